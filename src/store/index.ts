@@ -1,0 +1,9 @@
+export type {
+  AlarmScheduler,
+  Clock,
+  KeyValueStore,
+  NotificationData,
+  NotificationEvents,
+  StoreDeps,
+  TeamSyncChannel,
+} from './types';
