@@ -12,3 +12,7 @@ export type {
   TimerPhase,
   TodaySummary,
 } from './types';
+export { hashText, isBlank, trimText } from './text';
+export { SPOT_ICONS, iconOf } from './icons';
+export { defaultLayout, normalizeSpot, normalizeSpots } from './normalize';
+export { isOnHold, isTimeSet, needsFlip, newId, phaseLabel, remainingOf, statusOf } from './spot';
