@@ -1,25 +1,16 @@
 // The normal form of a spot. Stored and received records are untrusted JSON: fields are read only
 // as own properties and the result is always a fresh literal, so extra or prototype keys never
 // survive. Wrong JSON types count as missing.
+import { finiteOrNull, isRecord, ownField as field } from './record';
 import { hashText, isBlank, trimText } from './text';
 import type { Spot } from './types';
-
-type RawRecord = Record<string, unknown>;
-
-const hasOwn = Object.prototype.hasOwnProperty;
-
-function field(record: RawRecord, key: string): unknown {
-  return hasOwn.call(record, key) ? record[key] : undefined;
-}
 
 function textOr<T>(value: unknown, fallback: T): string | T {
   return typeof value === 'string' ? value : fallback;
 }
 
-/** A time is copied only when it is a finite number (0 included). */
-function timeOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
+// A time is copied only when it is a finite number (0 included).
+const timeOrNull = finiteOrNull;
 
 function positiveOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
@@ -38,10 +29,6 @@ function layout(value: unknown, seed: string): number {
 export function defaultLayout(seed: string): number {
   // Math.abs works in doubles, so -2^31 becomes 2^31 instead of overflowing.
   return 0.12 + (Math.abs(hashText(seed)) % 70) / 100;
-}
-
-function isRecord(value: unknown): value is RawRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

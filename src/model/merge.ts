@@ -1,0 +1,95 @@
+// Merging two replicas record by record: for each id the latest change wins, later on a tie.
+import { normalizeSpot } from './normalize';
+import { finiteOrNull, isRecord, ownField } from './record';
+import { isTimeSet } from './spot';
+import type { Employee, Spot } from './types';
+
+// One collator for the app's life: building one is far dearer than a comparison.
+const zhCollator = new Intl.Collator('zh-CN');
+
+/**
+ * Merges the local and the received spots into the sorted list of live spots. Elements that
+ * cannot be normalised (not an object, no text id) are skipped.
+ */
+export function mergeSpots(
+  local: readonly unknown[],
+  received: readonly unknown[],
+  now: number = Date.now(),
+): Spot[] {
+  // Map keeps the first insertion's position when a later record replaces the value.
+  const winners = new Map<string, Spot>();
+  for (const list of [local, received]) {
+    for (const item of list) {
+      const spot = normalizeSpot(item, now);
+      if (spot === null) continue;
+      const kept = winners.get(spot.id);
+      if (kept === undefined || spot.updatedAt >= kept.updatedAt) winners.set(spot.id, spot);
+    }
+  }
+  const live: Spot[] = [];
+  for (const spot of winners.values()) if (!isTimeSet(spot.deletedAt)) live.push(spot);
+  return sortByBoard(live);
+}
+
+/** Top to bottom, left to right, newest first; ties keep their order. */
+function sortByBoard(spots: Spot[]): Spot[] {
+  const n = spots.length;
+  const ys = new Float64Array(n);
+  const xs = new Float64Array(n);
+  const created = new Float64Array(n);
+  const order: number[] = new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    const spot = spots[i] as Spot;
+    ys[i] = spot.layoutY;
+    xs[i] = spot.layoutX;
+    created[i] = spot.createdAt;
+    order[i] = i;
+  }
+  // The index as last key keeps the sort stable on any engine.
+  order.sort(
+    (a, b) =>
+      (ys[a] as number) - (ys[b] as number) ||
+      (xs[a] as number) - (xs[b] as number) ||
+      (created[b] as number) - (created[a] as number) ||
+      a - b,
+  );
+  return order.map((i) => spots[i] as Spot);
+}
+
+/**
+ * Reads an employee as it came. No text id: skipped (nothing to merge it by). A missing name
+ * reads as "" and a missing updatedAt as 0, so such a record never beats a real change.
+ */
+function readEmployee(item: unknown): Employee | null {
+  if (!isRecord(item) || typeof ownField(item, 'id') !== 'string') return null;
+  const name = ownField(item, 'name');
+  const updatedAt = finiteOrNull(ownField(item, 'updatedAt'));
+  if (typeof name === 'string' && updatedAt !== null) return item as Employee;
+  return {
+    ...item,
+    name: typeof name === 'string' ? name : '',
+    updatedAt: updatedAt ?? 0,
+  } as Employee;
+}
+
+/** Merges the local and the received employees, sorted by name in zh-CN (pinyin) order. */
+export function mergeEmployees(
+  local: readonly unknown[],
+  received: readonly unknown[],
+): Employee[] {
+  const winners = new Map<string, Employee>();
+  for (const list of [local, received]) {
+    for (const item of list) {
+      const employee = readEmployee(item);
+      if (employee === null) continue;
+      const kept = winners.get(employee.id);
+      if (kept === undefined || employee.updatedAt >= kept.updatedAt) {
+        winners.set(employee.id, employee);
+      }
+    }
+  }
+  const merged = [...winners.values()];
+  const order = merged.map((_, i) => i);
+  order.sort((a, b) => zhCollator.compare(merged[a]!.name, merged[b]!.name) || a - b);
+  return order.map((i) => merged[i] as Employee);
+}
