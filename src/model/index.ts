@@ -17,3 +17,12 @@ export { SPOT_ICONS, iconOf } from './icons';
 export { defaultLayout, normalizeSpot, normalizeSpots } from './normalize';
 export { isOnHold, isTimeSet, needsFlip, newId, phaseLabel, remainingOf, statusOf } from './spot';
 export { mergeEmployees, mergeSpots } from './merge';
+export { summarizeHolds, summarizeToday } from './summary';
+export {
+  DAY_MS,
+  formatClock,
+  formatPickupDay,
+  formatSpoken,
+  pickupReminderTime,
+  todayBounds,
+} from './time';
