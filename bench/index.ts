@@ -1,0 +1,4 @@
+// `npm run bench`: each part prints its own table.
+import { benchModel } from './model';
+
+benchModel();
