@@ -99,6 +99,11 @@ describe('summarizeHolds', () => {
     });
   });
 
+  it('counts a hold whose reminder time is 0 in total only', () => {
+    const hold = { ...spotOf({ holdCustomer: '小王' }), holdPickupAt: 0 };
+    expect(summarizeHolds([hold], NOW)).toMatchObject({ total: 1, dueToday: 0, overdue: 0 });
+  });
+
   it('is empty without holds', () => {
     expect(summarizeHolds([spotOf(running)], NOW)).toEqual({
       total: 0,

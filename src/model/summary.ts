@@ -33,7 +33,8 @@ export function summarizeHolds(spots: readonly Spot[], now: number = Date.now())
   let overdue = 0;
   for (const spot of holds) {
     const at = spot.holdPickupAt;
-    if (at == null) continue;
+    // Like every time field, 0 means "no reminder", not a reminder in 1970.
+    if (!isTimeSet(at)) continue;
     if (at >= start && at < end) dueTodayList.push(spot);
     else if (at < start) overdue++;
   }
