@@ -1,1 +1,25 @@
-export {};
+export { createTeamSyncChannel } from './channel';
+export type { MqttConnect, SyncHandler, TeamChannel, TeamChannelOptions } from './channel';
+export { teamSyncChannel } from './teamSync';
+export {
+  BROKER_HOST_ERROR,
+  BROKER_SCHEME_ERROR,
+  BROKER_URL,
+  DEFAULT_MQTT_HOST,
+  checkBrokerUrl,
+  resolveBrokerUrl,
+} from './brokerUrl';
+export type { BrokerEnv } from './brokerUrl';
+export {
+  TEAM_CODE_ALPHABET,
+  TEAM_CODE_EMPTY_ERROR,
+  TEAM_CODE_LENGTH,
+  TEAM_CODE_SYMBOL_ERROR,
+  TOPIC_ROOT,
+  extractTeamFromPaste,
+  isSafeTeamCode,
+  makeTeamCode,
+  topicFor,
+  validateTeamCode,
+} from './teamCode';
+export { buildSyncMessage, readSyncMessage } from './syncMessage';

@@ -1,0 +1,156 @@
+// The phone's one MQTT connection and the team topic on it. The client is made on first use and
+// then kept for the app's life; mqtt.js reconnects it and renews its subscriptions on its own.
+import { connect as mqttConnect } from 'mqtt';
+import type { IClientOptions, ISubscriptionMap, MqttClient } from 'mqtt';
+
+import type { Employee, Spot, SyncMessage } from '../model';
+import type { TeamSyncChannel } from '../store';
+import { checkBrokerUrl } from './brokerUrl';
+import { makeClientId, mqttOptions } from './clientOptions';
+import { buildSyncMessage, isValidUtf8, readSyncMessage } from './syncMessage';
+import { makeTeamCode, topicFor, validateTeamCode } from './teamCode';
+
+export type MqttConnect = (brokerUrl: string, options: IClientOptions) => MqttClient;
+export type SyncHandler = (message: SyncMessage) => void;
+
+export type TeamChannel = TeamSyncChannel & {
+  /** True while the client is connected and a team topic is current. */
+  isTeamSyncConnected(): boolean;
+};
+
+export type TeamChannelOptions = {
+  brokerUrl: string;
+  connect?: MqttConnect;
+  random?: () => number;
+  now?: () => number;
+};
+
+function ignore(): void {}
+
+/** Makes a team channel for one broker; throws when the broker address is refused. */
+export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel {
+  const { brokerUrl, connect = mqttConnect, random = Math.random, now = Date.now } = options;
+  const refused = checkBrokerUrl(brokerUrl);
+  if (refused !== null) throw new Error(refused);
+
+  let client: MqttClient | null = null;
+  let attempt: Promise<MqttClient> | null = null;
+  let currentCode: string | null = null;
+  let handler: SyncHandler | null = null;
+  // Bumped by every disconnect, so a connect still waiting for the client when the team was left
+  // does not subscribe afterwards.
+  let generation = 0;
+
+  function receive(_topic: string, payload: Buffer): void {
+    const deliver = handler;
+    if (deliver === null) return;
+    try {
+      if (!isValidUtf8(payload)) return;
+      const message = readSyncMessage(payload.toString('utf8'), now());
+      if (message === null) return;
+      const result: unknown = deliver(message);
+      // An async handler's failure must not surface as an unhandled rejection.
+      if (result instanceof Promise) result.catch(ignore);
+    } catch {
+      // A snapshot we cannot take is dropped; the next one carries the whole state again.
+    }
+  }
+
+  function ensureClient(): Promise<MqttClient> {
+    if (client?.connected) return Promise.resolve(client);
+    if (attempt !== null) return attempt;
+    const started = new Promise<MqttClient>((resolve, reject) => {
+      const fresh = connect(brokerUrl, { ...mqttOptions, clientId: makeClientId(random) });
+      const onConnect = () => {
+        detach();
+        client = fresh;
+        resolve(fresh);
+      };
+      const onError = (error: Error) => {
+        detach();
+        try {
+          fresh.end(true);
+        } catch {
+          // Ending a client that never connected has nothing left to report.
+        }
+        attempt = null;
+        reject(error);
+      };
+      const detach = () => {
+        fresh.removeListener('connect', onConnect);
+        fresh.removeListener('error', onError);
+      };
+      fresh.on('connect', onConnect);
+      fresh.on('error', onError);
+      fresh.on('message', receive);
+    });
+    attempt = started;
+    // A client that cannot even be made fails this attempt only.
+    started.catch(() => {
+      if (attempt === started) attempt = null;
+    });
+    return started;
+  }
+
+  async function connectTeamSync(teamCode: string, onMessage: SyncHandler): Promise<void> {
+    const problem = validateTeamCode(teamCode);
+    if (problem !== null) throw new Error(problem);
+    const asked = generation;
+    const mqtt = await ensureClient();
+    if (asked !== generation) return;
+    handler = onMessage;
+    const topic = topicFor(teamCode);
+    if (currentCode !== null && currentCode !== teamCode) {
+      mqtt.unsubscribe(topicFor(currentCode), ignore);
+    }
+    currentCode = teamCode;
+    await new Promise<void>((resolve, reject) => {
+      // mqtt.js skips a topic it already holds; forcing it makes the broker send the retained
+      // snapshot again, which is what a repeated connect is for.
+      const request: ISubscriptionMap = Object.assign(
+        { [topic]: { qos: 1 as const } },
+        { resubscribe: true },
+      );
+      mqtt.subscribe(request, { qos: 1 }, (error, granted) => {
+        if (error) reject(error);
+        else if (granted?.some((grant) => grant.qos === 128)) {
+          reject(new Error(`Subscribe error: ${topic} refused`));
+        } else resolve();
+      });
+    });
+  }
+
+  async function publishTeamSync(teamCode: string, spots: Spot[], employees: Employee[]) {
+    const problem = validateTeamCode(teamCode);
+    if (problem !== null) throw new Error(problem);
+    const mqtt = await ensureClient();
+    const payload = JSON.stringify(buildSyncMessage(spots, employees, now()));
+    await new Promise<void>((resolve, reject) => {
+      mqtt.publish(topicFor(teamCode), payload, { qos: 1, retain: true }, (error) => {
+        if (error) reject(error);
+        else resolve();
+      });
+    });
+  }
+
+  async function disconnectTeamSync(): Promise<void> {
+    generation++;
+    handler = null;
+    if (client !== null && currentCode !== null) {
+      try {
+        client.unsubscribe(topicFor(currentCode), ignore);
+      } catch {
+        // Leaving must work even when the request cannot be sent.
+      }
+    }
+    currentCode = null;
+  }
+
+  return {
+    makeTeamCode: () => makeTeamCode(random),
+    connectTeamSync,
+    publishTeamSync,
+    disconnectTeamSync,
+    isTeamSyncConnected: () => client !== null && client.connected && currentCode !== null,
+  };
+}

@@ -1,0 +1,36 @@
+// The app's one team channel, for the broker named by the build settings. It is made on first
+// use, so a refused address does not break importing the app; its operations then fail instead.
+import type { TeamChannel } from './channel';
+import { createTeamSyncChannel } from './channel';
+import { BROKER_URL } from './brokerUrl';
+import { makeTeamCode } from './teamCode';
+
+let made: { channel: TeamChannel } | { error: Error } | null = null;
+
+function channel(): TeamChannel {
+  if (made === null) {
+    try {
+      made = { channel: createTeamSyncChannel({ brokerUrl: BROKER_URL }) };
+    } catch (error) {
+      made = { error: error instanceof Error ? error : new Error(String(error)) };
+    }
+  }
+  if ('error' in made) throw made.error;
+  return made.channel;
+}
+
+/** The team channel the store uses. */
+export const teamSyncChannel: TeamChannel = {
+  // Drawing a code needs no broker.
+  makeTeamCode: () => makeTeamCode(Math.random),
+  connectTeamSync: async (teamCode, handler) => channel().connectTeamSync(teamCode, handler),
+  publishTeamSync: async (teamCode, spots, employees) =>
+    channel().publishTeamSync(teamCode, spots, employees),
+  // Leaving a team must always work; without a usable broker there is nothing to leave.
+  disconnectTeamSync: async () => {
+    if (made !== null && 'error' in made) return;
+    await channel().disconnectTeamSync();
+  },
+  isTeamSyncConnected: () =>
+    made !== null && 'channel' in made && made.channel.isTeamSyncConnected(),
+};
