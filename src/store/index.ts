@@ -4,6 +4,24 @@ export type {
   KeyValueStore,
   NotificationData,
   NotificationEvents,
+  SpotOperations,
+  SpotStore,
+  SpotView,
+  StartTimerOptions,
   StoreDeps,
   TeamSyncChannel,
 } from './types';
+export { createSpotStore } from './spotStore';
+export { alarmTitle } from './timerOps';
+export {
+  EMPLOYEES_KEY,
+  SPOTS_KEY,
+  SPOTS_V1_KEY,
+  TEAM_KEY,
+  loadEmployees,
+  loadSpots,
+  loadTeamSession,
+  saveEmployees,
+  saveSpots,
+  saveTeamSession,
+} from './storage';

@@ -1,5 +1,5 @@
 // What the store needs from the world around it. Adapters at the edge implement these; tests use fakes.
-import type { Employee, Spot, SyncMessage } from '../model';
+import type { Employee, Spot, SyncMessage, SyncStatus, TeamSession, TimerPhase } from '../model';
 
 /** A persistent key-value store of strings; writes to one key land in the order issued. */
 export type KeyValueStore = {
@@ -52,3 +52,53 @@ export type StoreDeps = {
   sync: TeamSyncChannel;
   clock?: Clock;
 };
+
+/** Options of `startTimer`: the side being timed and the back duration waiting for the flip. */
+export type StartTimerOptions = {
+  phase?: TimerPhase | null;
+  queuedBackMs?: number | null;
+};
+
+/** Everything a screen may ask of the store; every operation is asynchronous. */
+export type SpotOperations = {
+  addSpot(name: string, note: string, icon?: string | null): Promise<void>;
+  startTimer(spot: Spot, durationMs: number, options?: StartTimerOptions): Promise<void>;
+  continueFlip(spot: Spot): Promise<void>;
+  extendTimer(spot: Spot, addedMs: number): Promise<void>;
+  stopTimer(spot: Spot): Promise<void>;
+  resetFinished(spot: Spot): Promise<void>;
+  markFinished(spotId: string): Promise<void>;
+  reconcile(): Promise<void>;
+  updateSpot(spot: Spot): Promise<void>;
+  moveSpot(spotId: string, x: number, y: number): Promise<void>;
+  deleteSpot(spot: Spot): Promise<void>;
+  setHold(spot: Spot, customer: string, note: string, pickupAt: number | null): Promise<void>;
+  clearHold(spot: Spot): Promise<void>;
+  clearAllFinished(): Promise<number>;
+  stopAllTimers(): Promise<number>;
+  setEmployeeName(name: string): Promise<void>;
+  createTeam(employeeName: string): Promise<string>;
+  joinTeam(teamCode: string, employeeName: string): Promise<void>;
+  leaveTeam(): Promise<void>;
+  pushNow(): Promise<void>;
+};
+
+/** What screens read: live spots (no tombstones) and the team state, plus the operations. */
+export type SpotView = SpotOperations & {
+  spots: Spot[];
+  employees: Employee[];
+  team: TeamSession | null;
+  syncStatus: SyncStatus;
+  syncError: string | null;
+  loaded: boolean;
+};
+
+export type SpotStore = {
+  /** The start-up sequence; resolves once the store is loaded (the team connects on its own). */
+  start(): Promise<void>;
+  getView(): SpotView;
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+  /** The handler given to the channel; exposed so tests and the team side can feed snapshots. */
+  applySnapshot(message: SyncMessage): Promise<void>;
+} & SpotOperations;

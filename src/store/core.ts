@@ -1,0 +1,124 @@
+// The store's state and the commit pipeline every change goes through. The operations live in
+// sibling files and share this core.
+import { normalizeSpot } from '../model';
+import type { Employee, Spot, SyncStatus, TeamSession } from '../model';
+import { saveEmployees, saveSpots } from './storage';
+import type { Clock, StoreDeps } from './types';
+
+export type StoreState = {
+  /** Every spot, tombstones included, in list order. */
+  spots: Spot[];
+  employees: Employee[];
+  team: TeamSession | null;
+  syncStatus: SyncStatus;
+  syncError: string | null;
+  loaded: boolean;
+};
+
+export type StoreCore = {
+  deps: StoreDeps;
+  clock: Clock;
+  readonly state: StoreState;
+  /** True while a received snapshot is being applied: commits then request no push. */
+  applying: boolean;
+  disposed: boolean;
+  /** Makes the given values current; listeners hear of it only when something changed. */
+  update(patch: Partial<StoreState>): void;
+  /** Settles once the start-up has made the loaded values current. */
+  whenReady(): Promise<void>;
+  markReady(): void;
+  failReady(error: unknown): void;
+  stampSpot(record: Spot, changes: Partial<Spot>): Spot;
+  persistState(spots: Spot[], employees: Employee[]): Promise<void>;
+  commitSpots(change: (spots: Spot[]) => Spot[]): Promise<void>;
+  /** Set by the team side; without a session it does nothing. */
+  schedulePush(): void;
+};
+
+const realClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The message of a failure for the user, or the fallback when it carries none. */
+export function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
+
+export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
+  let state: StoreState = {
+    spots: [],
+    employees: [],
+    team: null,
+    syncStatus: 'offline',
+    syncError: null,
+    loaded: false,
+  };
+  let settle: { resolve(): void; reject(error: unknown): void } | undefined;
+  const ready = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  // A failed start-up is reported to the operations waiting on it, not as an unhandled rejection.
+  ready.catch(() => undefined);
+
+  const core: StoreCore = {
+    deps,
+    clock: deps.clock ?? realClock,
+    get state() {
+      return state;
+    },
+    applying: false,
+    disposed: false,
+    update(patch) {
+      let changed = false;
+      for (const key of Object.keys(patch) as (keyof StoreState)[]) {
+        if (patch[key] !== state[key]) changed = true;
+      }
+      if (!changed) return;
+      state = { ...state, ...patch };
+      onChange();
+    },
+    whenReady: () => ready,
+    markReady: () => settle?.resolve(),
+    failReady: (error) => settle?.reject(error),
+    stampSpot(record, changes) {
+      const team = state.team;
+      return {
+        ...record,
+        ...changes,
+        updatedAt: core.clock.now(),
+        updatedBy: team ? team.employeeName : (record.updatedBy ?? ''),
+      };
+    },
+    async persistState(spots, employees) {
+      core.update({ spots, employees });
+      // The employees are written only after the spots, so a failed spot write stops both.
+      await saveSpots(deps.storage, spots);
+      await saveEmployees(deps.storage, employees);
+    },
+    async commitSpots(change) {
+      const before = state.spots;
+      const next = change(before);
+      // Records the change did not touch are already in normal form; keeping them as they are
+      // also keeps their identity, which the snapshot side relies on.
+      const untouched = new Set(before);
+      const now = core.clock.now();
+      const spots: Spot[] = [];
+      for (const record of next) {
+        const normal = untouched.has(record) ? record : normalizeSpot(record, now);
+        if (normal !== null) spots.push(normal);
+      }
+      await core.persistState(spots, state.employees);
+      core.schedulePush();
+    },
+    schedulePush: () => undefined,
+  };
+  return core;
+}
+
+/** Replaces the record with the given id by `change(record)`; other records stay as they are. */
+export function replaceById(spots: Spot[], id: string, change: (spot: Spot) => Spot): Spot[] {
+  return spots.map((spot) => (spot.id === id ? change(spot) : spot));
+}

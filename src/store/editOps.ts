@@ -1,0 +1,112 @@
+// Editing, hold and bulk operations. Alarm and reminder steps come before the commit.
+import { isBlank, isTimeSet, statusOf, trimText } from '../model';
+import type { Spot, SpotStatus } from '../model';
+import { replaceById } from './core';
+import type { StoreCore } from './core';
+
+const NO_HOLD = { holdCustomer: null, holdNote: null, holdPickupAt: null, holdSince: null };
+const NO_TIMER = { endDate: null, finishedAt: null, phase: null, queuedBackMs: null };
+
+const clampLayout = (value: number) => Math.min(0.92, Math.max(0.02, value));
+
+export function createEditOps(core: StoreCore) {
+  const { alarms } = core.deps;
+
+  async function updateSpot(spot: Spot): Promise<void> {
+    await core.whenReady();
+    const { name, note, icon, layoutX, layoutY } = spot;
+    await core.commitSpots((spots) =>
+      replaceById(spots, spot.id, (stored) =>
+        core.stampSpot(stored, { name, note, icon, layoutX, layoutY }),
+      ),
+    );
+  }
+
+  async function moveSpot(spotId: string, x: number, y: number): Promise<void> {
+    await core.whenReady();
+    const layoutX = clampLayout(x);
+    const layoutY = clampLayout(y);
+    await core.commitSpots((spots) =>
+      replaceById(spots, spotId, (stored) => core.stampSpot(stored, { layoutX, layoutY })),
+    );
+  }
+
+  async function deleteSpot(spot: Spot): Promise<void> {
+    await core.whenReady();
+    await alarms.cancelSpotAlarm(spot.id);
+    await alarms.cancelPickupReminder(spot.id);
+    await core.commitSpots((spots) =>
+      replaceById(spots, spot.id, (stored) =>
+        core.stampSpot(stored, { deletedAt: core.clock.now(), ...NO_TIMER, ...NO_HOLD }),
+      ),
+    );
+  }
+
+  async function setHold(
+    spot: Spot,
+    customer: string,
+    note: string,
+    pickupAt: number | null,
+  ): Promise<void> {
+    await core.whenReady();
+    const holdCustomer = trimText(customer ?? '');
+    if (holdCustomer === '') throw new Error('请输入客人称呼');
+    if (pickupAt != null && pickupAt > core.clock.now()) {
+      await alarms.schedulePickupReminder({
+        spotId: spot.id,
+        fireAt: pickupAt,
+        spotName: spot.name,
+        customer: holdCustomer,
+      });
+    } else {
+      await alarms.cancelPickupReminder(spot.id);
+    }
+    const now = core.clock.now();
+    const holdNote = isBlank(note) ? null : trimText(note);
+    const holdPickupAt = pickupAt != null && pickupAt > now ? pickupAt : null;
+    await core.commitSpots((spots) =>
+      replaceById(spots, spot.id, (stored) =>
+        core.stampSpot(stored, {
+          holdCustomer,
+          holdNote,
+          holdPickupAt,
+          holdSince: isTimeSet(stored.holdSince) ? stored.holdSince : now,
+        }),
+      ),
+    );
+  }
+
+  async function clearHold(spot: Spot): Promise<void> {
+    await core.whenReady();
+    await alarms.cancelPickupReminder(spot.id);
+    await core.commitSpots((spots) =>
+      replaceById(spots, spot.id, (stored) => core.stampSpot(stored, NO_HOLD)),
+    );
+  }
+
+  /**
+   * Resets the timer of every live spot in `status` at one fixed time. The rule is applied again
+   * at the commit, to the list current then, with the same time.
+   */
+  async function resetAll(status: SpotStatus): Promise<number> {
+    await core.whenReady();
+    const now = core.clock.now();
+    const selected = (spot: Spot) => !isTimeSet(spot.deletedAt) && statusOf(spot, now) === status;
+    const chosen = core.state.spots.filter(selected);
+    for (const spot of chosen) await alarms.cancelSpotAlarm(spot.id);
+    await core.commitSpots((spots) =>
+      spots.map((spot) => (selected(spot) ? core.stampSpot(spot, NO_TIMER) : spot)),
+    );
+    return chosen.length;
+  }
+
+  return {
+    updateSpot,
+    moveSpot,
+    deleteSpot,
+    setHold,
+    clearHold,
+    clearAllFinished: () => resetAll('finished'),
+    stopAllTimers: () => resetAll('running'),
+  };
+}
