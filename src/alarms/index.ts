@@ -1,1 +1,15 @@
-export {};
+export type {
+  AlarmOperations,
+  AlarmStatus,
+  ChannelSettings,
+  ForegroundPolicy,
+  NativeAlarm,
+  NotificationPermission,
+  NotificationService,
+  PermissionRequest,
+  ScheduledNotification,
+} from './types';
+export type { AlarmSchedulerDeps } from './scheduler';
+export { createAlarmScheduler } from './scheduler';
+export { alarmIdentifier, pickupAlarmIdentifier } from './alarmSettings';
+export { alarmScheduler, notificationEvents } from './alarms';

@@ -1,0 +1,61 @@
+// The optional "ReliableAlarm" component, present only in a native build that carries it.
+import { requireOptionalNativeModule } from 'expo-modules-core';
+
+import type { AlarmStatus, NativeAlarm } from './types';
+
+/** The component's methods as it exposes them; any of them may answer synchronously. */
+export type ReliableAlarmModule = {
+  schedule(identifier: string, fireAt: number, title: string, body: string): unknown;
+  cancel(identifier: string): unknown;
+  restore(): unknown;
+  getStatus(): unknown;
+  openNotificationSettings(): unknown;
+  openExactAlarmSettings(): unknown;
+  requestIgnoreBatteryOptimizations(): unknown;
+};
+
+function flag(record: unknown, key: keyof AlarmStatus): boolean {
+  return (
+    typeof record === 'object' &&
+    record !== null &&
+    (record as Record<string, unknown>)[key] === true
+  );
+}
+
+/** Wraps the component's module as the scheduler's port; results other than the status are dropped. */
+export function wrapNativeAlarm(component: ReliableAlarmModule): NativeAlarm {
+  return {
+    async schedule(identifier, fireAt, title, body) {
+      await component.schedule(identifier, fireAt, title, body);
+    },
+    async cancel(identifier) {
+      await component.cancel(identifier);
+    },
+    async restore() {
+      await component.restore();
+    },
+    async getStatus() {
+      // Anything but a plain yes counts as no, so a half-answer never reports a ready phone.
+      const status = await component.getStatus();
+      return {
+        notificationsGranted: flag(status, 'notificationsGranted'),
+        exactAlarm: flag(status, 'exactAlarm'),
+        batteryUnrestricted: flag(status, 'batteryUnrestricted'),
+      };
+    },
+    async openNotificationSettings() {
+      await component.openNotificationSettings();
+    },
+    async openExactAlarmSettings() {
+      await component.openExactAlarmSettings();
+    },
+    async requestIgnoreBatteryOptimizations() {
+      await component.requestIgnoreBatteryOptimizations();
+    },
+  };
+}
+
+const found = requireOptionalNativeModule<ReliableAlarmModule>('ReliableAlarm');
+
+/** The component's handle, looked up once; null when the app runs without it. */
+export const nativeAlarm: NativeAlarm | null = found ? wrapNativeAlarm(found) : null;

@@ -1,0 +1,31 @@
+// The browser's NotificationService: permissions through expo-notifications (the browser's own
+// permission), scheduling through the in-memory layer.
+import * as Notifications from 'expo-notifications';
+
+import { browserNotifications } from './browserNotifications';
+import { toNotificationPermission } from './permission';
+import type { NotificationService } from './types';
+
+export const notificationService: NotificationService = {
+  // Browsers have no notification channels.
+  async setChannel() {},
+  async getPermission() {
+    return toNotificationPermission(await Notifications.getPermissionsAsync());
+  },
+  async requestPermission() {
+    return toNotificationPermission(await Notifications.requestPermissionsAsync());
+  },
+  async schedule(notification) {
+    browserNotifications.schedule(notification);
+  },
+  async cancelScheduled(identifier) {
+    browserNotifications.cancel(identifier);
+  },
+  async dismiss(identifier) {
+    browserNotifications.dismiss(identifier);
+  },
+  // A browser shows every permitted notification, page in front or not.
+  setForegroundPolicy() {},
+  // A web page has no page of its own in the system settings.
+  async openAppSettings() {},
+};

@@ -1,0 +1,149 @@
+// The one place that arms and disarms alarms: exact alarms through the native component when the
+// app carries it, scheduled notifications otherwise. Pickup reminders are always notifications.
+import {
+  FOREGROUND_POLICY,
+  PERMISSION_REQUEST,
+  PICKUP_BODY,
+  PICKUP_CHANNEL,
+  TIMER_BODY,
+  TIMER_CHANNEL,
+  alarmIdentifier,
+  pickupAlarmIdentifier,
+  pickupTitle,
+} from './alarmSettings';
+import type {
+  AlarmOperations,
+  AlarmStatus,
+  NativeAlarm,
+  NotificationPermission,
+  NotificationService,
+} from './types';
+
+export type AlarmSchedulerDeps = {
+  notifications: NotificationService;
+  native: NativeAlarm | null;
+};
+
+function counts(permission: NotificationPermission): boolean {
+  return permission.granted || permission.provisional;
+}
+
+// A notification that is already gone, or was never there, is not worth failing an action over.
+async function ignoringFailure(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // nothing to undo
+  }
+}
+
+/** Builds the alarm scheduler over a notification service and the optional native component. */
+export function createAlarmScheduler({
+  notifications,
+  native,
+}: AlarmSchedulerDeps): AlarmOperations {
+  notifications.setForegroundPolicy(FOREGROUND_POLICY);
+
+  async function ensureAndroidChannel(): Promise<void> {
+    await notifications.setChannel(TIMER_CHANNEL);
+    await notifications.setChannel(PICKUP_CHANNEL);
+  }
+
+  async function requestNotificationPermission(): Promise<boolean> {
+    await ensureAndroidChannel();
+    if (counts(await notifications.getPermission())) return true;
+    return counts(await notifications.requestPermission(PERMISSION_REQUEST));
+  }
+
+  async function getAlarmStatus(): Promise<AlarmStatus> {
+    const granted = counts(await notifications.getPermission());
+    if (!native)
+      return { notificationsGranted: granted, exactAlarm: false, batteryUnrestricted: false };
+    const status = await native.getStatus();
+    return {
+      notificationsGranted: granted && status.notificationsGranted,
+      exactAlarm: status.exactAlarm,
+      batteryUnrestricted: status.batteryUnrestricted,
+    };
+  }
+
+  async function cancelSpotAlarm(spotId: string): Promise<void> {
+    const identifier = alarmIdentifier(spotId);
+    if (native) await native.cancel(identifier);
+    // A notification may be pending or shown from before the component was there, so both go too.
+    await ignoringFailure(() => notifications.cancelScheduled(identifier));
+    await ignoringFailure(() => notifications.dismiss(identifier));
+  }
+
+  async function scheduleSpotAlarm(request: { spotId: string; fireAt: number; title: string }) {
+    const identifier = alarmIdentifier(request.spotId);
+    await cancelSpotAlarm(request.spotId);
+    if (native) {
+      await native.schedule(identifier, request.fireAt, request.title, TIMER_BODY);
+      return;
+    }
+    await ensureAndroidChannel();
+    await notifications.schedule({
+      identifier,
+      fireAt: request.fireAt,
+      channelId: TIMER_CHANNEL.id,
+      title: request.title,
+      body: TIMER_BODY,
+      sound: true,
+      data: { spotId: request.spotId },
+    });
+  }
+
+  async function cancelPickupReminder(spotId: string): Promise<void> {
+    const identifier = pickupAlarmIdentifier(spotId);
+    await ignoringFailure(() => notifications.cancelScheduled(identifier));
+    await ignoringFailure(() => notifications.dismiss(identifier));
+  }
+
+  async function schedulePickupReminder(request: {
+    spotId: string;
+    fireAt: number;
+    spotName: string;
+    customer: string;
+  }) {
+    const identifier = pickupAlarmIdentifier(request.spotId);
+    const title = pickupTitle(request.spotName, request.customer);
+    await cancelPickupReminder(request.spotId);
+    await ensureAndroidChannel();
+    await notifications.schedule({
+      identifier,
+      fireAt: request.fireAt,
+      channelId: PICKUP_CHANNEL.id,
+      title,
+      body: PICKUP_BODY,
+      sound: true,
+      data: { spotId: request.spotId, kind: 'pickup' },
+    });
+  }
+
+  return {
+    alarmIdentifier,
+    pickupAlarmIdentifier,
+    ensureAndroidChannel,
+    requestNotificationPermission,
+    getAlarmStatus,
+    scheduleSpotAlarm,
+    cancelSpotAlarm,
+    schedulePickupReminder,
+    cancelPickupReminder,
+    async restoreNativeAlarms() {
+      if (native) await native.restore();
+    },
+    async openNotificationSettings() {
+      if (native) await native.openNotificationSettings();
+      else await notifications.openAppSettings();
+    },
+    async openExactAlarmSettings() {
+      if (native) await native.openExactAlarmSettings();
+    },
+    async requestUnrestrictedBattery() {
+      if (native) await native.requestIgnoreBatteryOptimizations();
+    },
+    isNativeAlarmReady: () => native !== null,
+  };
+}

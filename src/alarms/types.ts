@@ -1,0 +1,81 @@
+// The two ports behind the alarm scheduler, and what the scheduler offers on top of the store's needs.
+import type { AlarmScheduler } from '../store';
+
+/** How far the phone is ready to ring on time. */
+export type AlarmStatus = {
+  notificationsGranted: boolean;
+  exactAlarm: boolean;
+  batteryUnrestricted: boolean;
+};
+
+/** A notification channel as this app describes it; the adapter maps it onto the platform. */
+export type ChannelSettings = {
+  id: string;
+  name: string;
+  importance: 'max' | 'high';
+  vibrationPattern: number[];
+  sound: 'default';
+  lockscreenVisibility: 'public';
+  bypassDnd: boolean;
+};
+
+/** The notification permission as read from the platform. */
+export type NotificationPermission = {
+  /** the platform reports the permission as granted */
+  granted: boolean;
+  /** iOS reports a provisional (quiet) authorisation */
+  provisional: boolean;
+};
+
+/** What a permission request asks for on iOS; Android has nothing to choose. */
+export type PermissionRequest = { alert: boolean; badge: boolean; sound: boolean };
+
+/** A local notification to be delivered at `fireAt` (ms since the epoch). */
+export type ScheduledNotification = {
+  identifier: string;
+  fireAt: number;
+  channelId: string;
+  title: string;
+  body: string;
+  sound: boolean;
+  data: Record<string, unknown>;
+};
+
+/** How a notification that arrives while the app is in front is presented. */
+export type ForegroundPolicy = { banner: boolean; list: boolean; sound: boolean; badge: boolean };
+
+/** The platform's local-notification service. */
+export type NotificationService = {
+  setChannel(channel: ChannelSettings): Promise<void>;
+  getPermission(): Promise<NotificationPermission>;
+  requestPermission(request: PermissionRequest): Promise<NotificationPermission>;
+  schedule(notification: ScheduledNotification): Promise<void>;
+  cancelScheduled(identifier: string): Promise<void>;
+  dismiss(identifier: string): Promise<void>;
+  setForegroundPolicy(policy: ForegroundPolicy): void;
+  openAppSettings(): Promise<void>;
+};
+
+/** The optional native exact-alarm component "ReliableAlarm". */
+export type NativeAlarm = {
+  schedule(identifier: string, fireAt: number, title: string, body: string): Promise<void>;
+  cancel(identifier: string): Promise<void>;
+  restore(): Promise<void>;
+  getStatus(): Promise<AlarmStatus>;
+  openNotificationSettings(): Promise<void>;
+  openExactAlarmSettings(): Promise<void>;
+  requestIgnoreBatteryOptimizations(): Promise<void>;
+};
+
+/** Every alarm operation: the store's part plus what the readiness panel calls. */
+export type AlarmOperations = AlarmScheduler & {
+  alarmIdentifier(spotId: string): string;
+  pickupAlarmIdentifier(spotId: string): string;
+  ensureAndroidChannel(): Promise<void>;
+  requestNotificationPermission(): Promise<boolean>;
+  getAlarmStatus(): Promise<AlarmStatus>;
+  openNotificationSettings(): Promise<void>;
+  openExactAlarmSettings(): Promise<void>;
+  requestUnrestrictedBattery(): Promise<void>;
+  isNativeAlarmReady(): boolean;
+};
