@@ -1,0 +1,139 @@
+import { flushPromises } from '../../test/flushPromises';
+import { MIN, T0, createPhone, makeSpot } from '../../test/storeHarness';
+
+const session = { teamCode: 'AB3XYZ', employeeId: 'e1', employeeName: '小王' };
+
+describe('start-up', () => {
+  it('first start with nothing stored: empty, offline, an empty list written, no connection', async () => {
+    const phone = createPhone();
+    const first = phone.view();
+    expect(first).toMatchObject({ spots: [], employees: [], team: null, loaded: false });
+    await phone.store.start();
+    expect(phone.view()).toMatchObject({ spots: [], team: null, syncStatus: 'offline', loaded: true });
+    expect(phone.view().syncError).toBeNull();
+    expect(phone.storage.writes).toEqual([{ key: 'kelvo.spots.v2', value: '[]' }]);
+    expect(phone.alarms.ops()).toEqual(['restoreNativeAlarms']);
+    expect(phone.channel.connects).toEqual([]);
+  });
+
+  it('migrates a v1 list to v2 and leaves v1 in place', async () => {
+    const spots = [makeSpot('a'), makeSpot('b')];
+    const phone = createPhone({ raw: { 'kelvo.spots.v1': JSON.stringify(spots) } });
+    await phone.store.start();
+    expect(phone.view().spots).toEqual(spots);
+    expect(phone.storedSpots()).toEqual(spots);
+    expect(phone.storage.data.get('kelvo.spots.v1')).toBe(JSON.stringify(spots));
+  });
+
+  it('corrupt v2 beside a v1 list starts empty and writes an empty v2', async () => {
+    const phone = createPhone({
+      raw: { 'kelvo.spots.v2': 'not json', 'kelvo.spots.v1': JSON.stringify([makeSpot('a')]) },
+    });
+    await phone.store.start();
+    expect(phone.view().spots).toEqual([]);
+    expect(phone.storage.data.get('kelvo.spots.v2')).toBe('[]');
+  });
+
+  it('rolls an expired front phase over so it awaits the flip, without stamping the author', async () => {
+    const front = makeSpot('f', {
+      endDate: T0 - MIN,
+      phase: 'front',
+      queuedBackMs: 5 * MIN,
+      updatedBy: '老李',
+    });
+    const atEnd = makeSpot('e', { endDate: T0 }); // ends this very millisecond
+    const phone = createPhone({ spots: [front, atEnd], team: session });
+    await phone.store.start();
+    expect(phone.spot('f')).toEqual({
+      ...front,
+      endDate: null,
+      finishedAt: T0 - MIN,
+      updatedAt: T0,
+    });
+    expect(phone.spot('e')).toMatchObject({ endDate: null, finishedAt: T0 });
+    expect(phone.storedSpots()).toEqual(phone.view().spots);
+    expect(phone.alarms.calls.filter((c) => c.op === 'scheduleSpotAlarm')).toEqual([]);
+  });
+
+  it('re-arms running timers by name alone, restores, then re-arms pickups still ahead', async () => {
+    const spots = [
+      makeSpot('run', { name: '长桌', endDate: T0 + 5 * MIN, phase: 'front', queuedBackMs: MIN }),
+      makeSpot('gone', { endDate: T0 + 5 * MIN, deletedAt: T0 - MIN }),
+      makeSpot('back', { name: '窗台', endDate: T0 + 9 * MIN, phase: 'back' }),
+      makeSpot('hold', { name: '门口', holdCustomer: 'A12', holdPickupAt: T0 + 60 * MIN }),
+      makeSpot('past', { holdCustomer: 'B3', holdPickupAt: T0 - MIN }),
+      makeSpot('nohold', { holdCustomer: null, holdPickupAt: T0 + 60 * MIN }),
+    ];
+    const phone = createPhone({ spots });
+    await phone.store.start();
+    expect(phone.alarms.calls).toEqual([
+      { op: 'scheduleSpotAlarm', spotId: 'run', fireAt: T0 + 5 * MIN, title: '长桌' },
+      { op: 'scheduleSpotAlarm', spotId: 'back', fireAt: T0 + 9 * MIN, title: '窗台' },
+      { op: 'restoreNativeAlarms' },
+      {
+        op: 'schedulePickupReminder',
+        spotId: 'hold',
+        fireAt: T0 + 60 * MIN,
+        spotName: '门口',
+        customer: 'A12',
+      },
+    ]);
+    expect(phone.view().spots.map((s) => s.id)).toEqual(['run', 'back', 'hold', 'past', 'nohold']);
+  });
+
+  it('connects a stored session without waiting for the connection', async () => {
+    const phone = createPhone({ spots: [makeSpot('a')], team: session });
+    const release = phone.channel.holdNextConnect();
+    await phone.store.start();
+    expect(phone.view()).toMatchObject({ loaded: true, team: session, syncStatus: 'connecting' });
+    expect(phone.channel.connects).toEqual(['AB3XYZ']);
+    expect(phone.channel.publications).toEqual([]);
+    release();
+    await flushPromises();
+    expect(phone.channel.publications).toEqual([
+      { teamCode: 'AB3XYZ', spots: [makeSpot('a')], employees: [] },
+    ]);
+    expect(phone.view().syncStatus).toBe('synced');
+  });
+
+  it('a failing alarm ends the start-up: not loaded, no connection, loaded values stay', async () => {
+    const phone = createPhone({ spots: [makeSpot('a', { endDate: T0 + MIN })], team: session });
+    phone.alarms.fail('scheduleSpotAlarm');
+    await expect(phone.store.start()).rejects.toThrow('闹钟失败');
+    expect(phone.view()).toMatchObject({ loaded: false, team: session });
+    expect(phone.view().spots).toHaveLength(1);
+    expect(phone.channel.connects).toEqual([]);
+  });
+});
+
+describe('operations that arrive before the stored list is current', () => {
+  it('a tapped alarm at launch waits, then finishes the stored spot without losing the others', async () => {
+    const running = makeSpot('r', { endDate: T0 + MIN });
+    const other = makeSpot('o');
+    const phone = createPhone({ spots: [running, other] });
+    const release = phone.storage.holdReads();
+    const started = phone.store.start();
+    phone.notifications.respond({ spotId: 'r' });
+    const added = phone.store.addSpot('新点位', '', null);
+    await flushPromises();
+    expect(phone.storage.writes).toEqual([]);
+    release();
+    await started;
+    await added;
+    await flushPromises();
+    const stored = phone.storedSpots();
+    expect(stored.map((s) => s.id)).toEqual([expect.any(String), 'r', 'o']);
+    expect(stored[1]).toMatchObject({ endDate: null, finishedAt: T0 + MIN });
+    const spotWrites = phone.storage.writes.filter((w) => w.key === 'kelvo.spots.v2');
+    expect(spotWrites.map((w) => JSON.parse(w.value ?? '').length)).toEqual([2, 2, 3]);
+  });
+
+  it('fails them when the stored data cannot be read at all', async () => {
+    const phone = createPhone();
+    phone.storage.failKey('kelvo.employees.v1', new Error('读不出'));
+    const markFinished = phone.store.markFinished('x');
+    await expect(phone.store.start()).rejects.toThrow('读不出');
+    await expect(markFinished).rejects.toThrow('读不出');
+    expect(phone.storage.writes).toEqual([]);
+  });
+});

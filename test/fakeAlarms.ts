@@ -1,0 +1,85 @@
+// A recording alarm scheduler: every call in order, with failures and holds on demand.
+import type { AlarmScheduler } from '../src/store';
+
+export type AlarmCall =
+  | { op: 'scheduleSpotAlarm'; spotId: string; fireAt: number; title: string }
+  | { op: 'cancelSpotAlarm'; spotId: string }
+  | { op: 'schedulePickupReminder'; spotId: string; fireAt: number; spotName: string; customer: string }
+  | { op: 'cancelPickupReminder'; spotId: string }
+  | { op: 'restoreNativeAlarms' };
+
+type Op = AlarmCall['op'];
+
+export type FakeAlarms = AlarmScheduler & {
+  calls: AlarmCall[];
+  /** The armed timer alarms and reminders, as the phone would hold them. */
+  armed: Map<string, number>;
+  reminders: Map<string, number>;
+  /** Calls of `op` (for `spotId`, when given) reject with `error`. */
+  fail(op: Op, error?: Error, spotId?: string): void;
+  /** The next call of `op` waits until the returned function is called. */
+  holdNext(op: Op): () => void;
+  ops(): string[];
+  clear(): void;
+};
+
+export function createFakeAlarms(): FakeAlarms {
+  const calls: AlarmCall[] = [];
+  const armed = new Map<string, number>();
+  const reminders = new Map<string, number>();
+  const failures: { op: Op; error: Error; spotId?: string }[] = [];
+  const holds = new Map<Op, Promise<void>>();
+
+  async function enter(call: AlarmCall): Promise<void> {
+    const hold = holds.get(call.op);
+    if (hold) {
+      holds.delete(call.op);
+      await hold;
+    }
+    calls.push(call);
+    const spotId = 'spotId' in call ? call.spotId : undefined;
+    const failure = failures.find(
+      (f) => f.op === call.op && (f.spotId === undefined || f.spotId === spotId),
+    );
+    if (failure) throw failure.error;
+  }
+
+  return {
+    calls,
+    armed,
+    reminders,
+    async scheduleSpotAlarm({ spotId, fireAt, title }) {
+      armed.delete(spotId); // scheduling first cancels, as the real scheduler does
+      await enter({ op: 'scheduleSpotAlarm', spotId, fireAt, title });
+      armed.set(spotId, fireAt);
+    },
+    async cancelSpotAlarm(spotId) {
+      await enter({ op: 'cancelSpotAlarm', spotId });
+      armed.delete(spotId);
+    },
+    async schedulePickupReminder({ spotId, fireAt, spotName, customer }) {
+      reminders.delete(spotId);
+      await enter({ op: 'schedulePickupReminder', spotId, fireAt, spotName, customer });
+      reminders.set(spotId, fireAt);
+    },
+    async cancelPickupReminder(spotId) {
+      await enter({ op: 'cancelPickupReminder', spotId });
+      reminders.delete(spotId);
+    },
+    async restoreNativeAlarms() {
+      await enter({ op: 'restoreNativeAlarms' });
+    },
+    fail(op, error = new Error('闹钟失败'), spotId) {
+      failures.push({ op, error, spotId });
+    },
+    holdNext(op) {
+      let release = () => {};
+      holds.set(op, new Promise<void>((resolve) => (release = resolve)));
+      return () => release();
+    },
+    ops: () => calls.map((c) => ('spotId' in c ? `${c.op} ${c.spotId}` : c.op)),
+    clear() {
+      calls.length = 0;
+    },
+  };
+}
