@@ -1,0 +1,79 @@
+package com.kelvo.reliablealarm.core
+
+import kotlin.test.assertEquals
+import kotlin.test.assertNotEquals
+
+private const val T0 = 1_767_225_600_000L
+
+fun bookCodecTests(): List<Case> = cases {
+  test("the stored form keeps every text exactly, one line per entry") {
+    val texts = listOf("", "窗台 · 正面", "a\tb", "two\nlines", "cr\r\nlf", "back\\slash\\t", "\\", "🧲 拼豆")
+    val alarms = texts.mapIndexed { i, text -> Alarm("spot.timer.$text.$i", T0 + i, text, text.reversed()) }
+    val book = alarms.fold(AlarmBook.EMPTY) { b, a -> b.schedule(a).first }
+    val stored = BookCodec.encode(book)
+    assertEquals(1 + 2 * alarms.size, stored.split('\n').size)
+    assertEquals(book, BookCodec.decode(stored))
+  }
+
+  test("a code kept for a shown notification survives storing") {
+    val book = (bookOf(alarm("a")).onFired("spot.timer.a", T0 + 60_000) as FireDecision.Ring).book
+    val read = BookCodec.decode(BookCodec.encode(book))
+    assertEquals(emptyMap(), read.alarms)
+    assertEquals(mapOf("spot.timer.a" to 1), read.codes)
+  }
+
+  val unreadable =
+    listOf(
+      null,
+      "",
+      "not a book",
+      "kelvo.alarms 2\nC\t1\tspot.timer.a",
+      "{\"spot.timer.a\":1}",
+    )
+  for (text in unreadable) {
+    test("an unreadable store counts as an empty book: ${text?.take(16)?.replace("\n", "\\n")}") {
+      assertEquals(AlarmBook.EMPTY, BookCodec.decode(text))
+    }
+  }
+
+  test("lines that cannot be read are skipped and the rest still ring") {
+    val stored =
+      listOf(
+        BookCodec.HEADER,
+        "C\t1\tspot.timer.good",
+        "A\t${T0}\tspot.timer.good\t窗台\tbody",
+        "A\tsoon\tspot.timer.noTime\tt\tb",
+        "A\t${T0}\tspot.timer.badEscape\tt\\x\tb",
+        "A\t${T0}\tspot.timer.short\tt",
+        "A\t0\tspot.timer.zero\tt\tb",
+        "A\t${T0}\t\tt\tb",
+        "X\twhatever",
+        "",
+      ).joinToString("\n")
+    val book = BookCodec.decode(stored)
+    assertEquals(listOf("spot.timer.good"), book.alarms.keys.toList())
+    assertEquals(mapOf("spot.timer.good" to 1), book.codes)
+  }
+
+  test("a damaged code table is repaired without two identifiers sharing a code") {
+    val stored =
+      listOf(
+        BookCodec.HEADER,
+        "C\t1\tspot.timer.a",
+        "C\t1\tspot.timer.b",
+        "C\t-4\tspot.timer.c",
+        "C\t2\tspot.timer.a",
+        "A\t${T0}\tspot.timer.a\tt\tb",
+        "A\t${T0}\tspot.timer.b\tt\tb",
+        "A\t${T0}\tspot.timer.c\tt\tb",
+        "A\t${T0 + 9}\tspot.timer.c\tlater\tb",
+      ).joinToString("\n")
+    val book = BookCodec.decode(stored)
+    assertSound(book)
+    assertEquals(1, book.codeOf("spot.timer.a"))
+    assertNotEquals(1, book.codeOf("spot.timer.b"))
+    assertEquals(3, book.alarms.size)
+    // The last line for an identifier wins, as the last write did.
+    assertEquals("later", book.alarms.getValue("spot.timer.c").title)
+  }
+}
