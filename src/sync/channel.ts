@@ -100,9 +100,10 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     if (asked !== generation) return;
     handler = onMessage;
     const topic = topicFor(teamCode);
-    if (currentCode !== null && currentCode !== teamCode) {
-      mqtt.unsubscribe(topicFor(currentCode), ignore);
-    }
+    // Only a different topic is left. Unsubscribing from the very topic about to be subscribed
+    // (same code in other case or with spaces) races on some brokers and can end unsubscribed.
+    const previous = currentCode === null ? null : topicFor(currentCode);
+    if (previous !== null && previous !== topic) mqtt.unsubscribe(previous, ignore);
     currentCode = teamCode;
     await new Promise<void>((resolve, reject) => {
       // mqtt.js skips a topic it already holds; forcing it makes the broker send the retained

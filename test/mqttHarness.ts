@@ -1,0 +1,101 @@
+// Helpers for tests that talk to a real MQTT broker on 127.0.0.1: a connect that keeps every
+// client it makes (so tests can count them and end them), a message inbox, and a broker child.
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { connect as mqttConnect } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
+
+/** The broker the Jest run started (or the one named by MQTT_TEST_URL). */
+export function testBrokerUrl(): string {
+  const url = process.env.MQTT_TEST_URL;
+  if (!url) throw new Error('MQTT_TEST_URL is not set; the Jest global setup starts a broker');
+  return url;
+}
+
+export type RecordingConnect = {
+  connect: (url: string, options: IClientOptions) => MqttClient;
+  clients: MqttClient[];
+  options: IClientOptions[];
+  endAll(): Promise<void>;
+};
+
+/** A connect that hands out real mqtt.js clients and remembers them; `overrides` win. */
+export function recordingConnect(overrides: Partial<IClientOptions> = {}): RecordingConnect {
+  const clients: MqttClient[] = [];
+  const options: IClientOptions[] = [];
+  return {
+    clients,
+    options,
+    connect: (url, given) => {
+      options.push(given);
+      const client = mqttConnect(url, { ...given, ...overrides });
+      clients.push(client);
+      return client;
+    },
+    endAll: async () => {
+      await Promise.all(clients.map((client) => client.endAsync(true).catch(() => undefined)));
+    },
+  };
+}
+
+/** A plain client for the other side of a test, connected and ready. */
+export async function rawClient(url = testBrokerUrl()): Promise<MqttClient> {
+  const client = mqttConnect(url, { protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000 });
+  await new Promise<void>((resolve, reject) => {
+    client.once('connect', () => resolve());
+    client.once('error', reject);
+  });
+  return client;
+}
+
+let counter = 0;
+/** A team code no other test (or earlier run on a long-lived broker) uses. */
+export function uniqueCode(): string {
+  counter += 1;
+  return `T${process.pid.toString(36)}${Date.now().toString(36)}${counter}`.toUpperCase();
+}
+
+/** Resolves once `check` holds, polling; fails after `timeoutMs` with `what` in the message. */
+export async function eventually(check: () => boolean, what: string, timeoutMs = 4000) {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+export type BrokerChild = { url: string; port: number; stop(): Promise<void> };
+
+/** Starts `node test/broker.mjs PORT` (0 picks a free port) as a child process of its own. */
+export function startBrokerChild(port = 0): Promise<BrokerChild> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [join(__dirname, 'broker.mjs'), String(port)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`broker exited early (${code})`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const line = out.split('\n')[0];
+      if (!out.includes('\n') || line === undefined) return;
+      const url = line.trim();
+      resolve({
+        url,
+        port: Number(new URL(url).port),
+        stop: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null || child.signalCode !== null) return done();
+            child.removeAllListeners('exit');
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
