@@ -1,0 +1,192 @@
+import { flushPromises } from '../../test/flushPromises';
+import { MIN, T0, makeSpot, startedPhone } from '../../test/storeHarness';
+import type { Spot } from '../model';
+
+const session = { teamCode: 'AB3XYZ', employeeId: 'e1', employeeName: '小王' };
+const OLD = T0 - 3_600_000; // makeSpot's default updatedAt
+const NEW = T0 - MIN; // a later change on another phone
+const DAY = 86_400_000;
+const P1 = T0 + DAY;
+const P2 = T0 + 2 * DAY;
+
+const teamPhone = (spots: Spot[]) => startedPhone({ spots, team: session });
+
+describe('applySnapshot: alarm passes', () => {
+  it('disarms, arms, then does the same for reminders, in that order', async () => {
+    const local = [
+      makeSpot('a'),
+      makeSpot('b', { endDate: T0 + 5 * MIN }),
+      makeSpot('c', { holdCustomer: 'A12', holdPickupAt: P1 }),
+      makeSpot('d', { holdCustomer: 'B3', holdPickupAt: P1 }),
+    ];
+    const phone = await teamPhone(local);
+    const [a, b, c, d] = local as [Spot, Spot, Spot, Spot];
+    phone.channel.deliver({
+      spots: [
+        { ...a, name: '新名', endDate: T0 + 10 * MIN, updatedAt: NEW },
+        { ...b, endDate: null, updatedAt: NEW },
+        { ...c, holdPickupAt: P2, updatedAt: NEW },
+        { ...d, holdCustomer: null, holdPickupAt: null, updatedAt: NEW },
+        makeSpot('n', {
+          name: '门口',
+          endDate: T0 + 3 * MIN,
+          holdCustomer: 'C9',
+          holdPickupAt: P2,
+        }),
+      ],
+    });
+    await flushPromises();
+    expect(phone.alarms.calls).toEqual([
+      { op: 'cancelSpotAlarm', spotId: 'a' },
+      { op: 'cancelSpotAlarm', spotId: 'b' },
+      { op: 'scheduleSpotAlarm', spotId: 'a', fireAt: T0 + 10 * MIN, title: '新名' },
+      { op: 'scheduleSpotAlarm', spotId: 'n', fireAt: T0 + 3 * MIN, title: '门口' },
+      { op: 'cancelPickupReminder', spotId: 'a' },
+      { op: 'cancelPickupReminder', spotId: 'b' },
+      { op: 'cancelPickupReminder', spotId: 'c' },
+      { op: 'cancelPickupReminder', spotId: 'd' },
+      { op: 'schedulePickupReminder', spotId: 'c', fireAt: P2, spotName: '点位c', customer: 'A12' },
+      { op: 'schedulePickupReminder', spotId: 'n', fireAt: P2, spotName: '门口', customer: 'C9' },
+    ]);
+    expect(phone.view().spots.map((s) => s.id)).toEqual(['a', 'b', 'c', 'd', 'n']);
+    expect(phone.storedSpots()).toEqual(phone.view().spots);
+    expect(phone.view()).toMatchObject({ syncStatus: 'synced', syncError: null });
+  });
+
+  it('an equal snapshot (our own echo) disarms nothing live, drops tombstones and saves', async () => {
+    const local = [
+      makeSpot('run', { endDate: T0 + 5 * MIN, phase: 'front', queuedBackMs: MIN }),
+      makeSpot('hold', { holdCustomer: 'A12', holdPickupAt: P1 }),
+      makeSpot('dead', { deletedAt: T0 - MIN }),
+    ];
+    const phone = await startedPhone({ spots: local, team: session });
+    phone.alarms.armed.set('run', T0 + 5 * MIN);
+    phone.alarms.reminders.set('hold', P1);
+    phone.channel.deliver({ spots: local, employees: [] });
+    await flushPromises();
+    expect(phone.alarms.ops()).toEqual([
+      'cancelSpotAlarm dead',
+      'cancelPickupReminder run',
+      'cancelPickupReminder dead',
+    ]);
+    expect([...phone.alarms.armed]).toEqual([['run', T0 + 5 * MIN]]);
+    expect([...phone.alarms.reminders]).toEqual([['hold', P1]]);
+    expect(phone.storedSpots().map((s) => s.id)).toEqual(['run', 'hold']);
+    expect(phone.storage.writes.map((w) => w.key)).toEqual([
+      'kelvo.spots.v2',
+      'kelvo.employees.v1',
+    ]);
+    phone.clock.advance(1000);
+    await flushPromises();
+    expect(phone.channel.publications).toEqual([]); // applying a snapshot pushes nothing
+  });
+
+  it('a newer deletion from another phone removes the spot and cancels its alarm and reminder', async () => {
+    const spot = makeSpot('s', { endDate: T0 + MIN, holdCustomer: 'A12', holdPickupAt: P1 });
+    const phone = await teamPhone([spot]);
+    phone.channel.deliver({ spots: [{ ...spot, deletedAt: NEW, updatedAt: NEW }] });
+    await flushPromises();
+    expect(phone.view().spots).toEqual([]);
+    expect(phone.alarms.ops()).toEqual(['cancelSpotAlarm s', 'cancelPickupReminder s']);
+  });
+
+  it('merges employees by latest change', async () => {
+    const phone = await teamPhone([]);
+    phone.channel.deliver({ employees: [{ id: 'e2', name: '学徒', updatedAt: 1, x: 1 }] });
+    await flushPromises();
+    expect(phone.view().employees).toEqual([{ id: 'e2', name: '学徒', updatedAt: 1, x: 1 }]);
+    expect(phone.storage.parsed('kelvo.employees.v1')).toEqual(phone.view().employees);
+  });
+
+  it.each([
+    ['an element that is not an object', { spots: [makeSpot('x'), 42] }],
+    ['an element without a text id', { spots: [{ id: 7, name: 'x' }] }],
+    ['spots that are not a list', { spots: 'junk' }],
+  ])('a snapshot with %s changes nothing', async (_case, message) => {
+    const phone = await teamPhone([makeSpot('a', { endDate: T0 + MIN })]);
+    const before = phone.view();
+    phone.channel.deliver(message as never);
+    await flushPromises();
+    expect(phone.view()).toBe(before);
+    expect(phone.alarms.calls).toEqual([]);
+    expect(phone.storage.writes).toEqual([]);
+  });
+
+  it('a failing alarm step ends the apply silently and clears the applying flag', async () => {
+    const phone = await teamPhone([makeSpot('a')]);
+    phone.alarms.fail('scheduleSpotAlarm');
+    phone.channel.deliver({ spots: [makeSpot('a', { endDate: T0 + MIN, updatedAt: NEW })] });
+    await flushPromises();
+    expect(phone.spot('a')?.endDate).toBeNull();
+    expect(phone.storage.writes).toEqual([]);
+    await phone.store.moveSpot('a', 0.3, 0.3);
+    phone.clock.advance(400);
+    await flushPromises();
+    expect(phone.channel.publications).toHaveLength(1);
+  });
+});
+
+describe('applySnapshot: concurrency', () => {
+  it('two snapshots arriving together are both applied', async () => {
+    const phone = await teamPhone([makeSpot('a'), makeSpot('b')]);
+    phone.channel.deliver({ spots: [makeSpot('a', { name: '甲', updatedAt: NEW })] });
+    phone.channel.deliver({ spots: [makeSpot('b', { name: '乙', updatedAt: NEW })] });
+    await flushPromises();
+    expect(phone.view().spots.map((s) => s.name)).toEqual(['甲', '乙']);
+    expect(phone.storedSpots().map((s) => s.name)).toEqual(['甲', '乙']);
+  });
+
+  it('keeps local commits made while the passes waited, a deletion’s tombstone included', async () => {
+    const phone = await teamPhone([makeSpot('a'), makeSpot('del'), makeSpot('run')]);
+    const release = phone.alarms.holdNext('scheduleSpotAlarm');
+    phone.channel.deliver({
+      spots: [makeSpot('a', { endDate: T0 + 9 * MIN, updatedAt: NEW }), makeSpot('far')],
+    });
+    await flushPromises();
+    // the apply now waits on arming "a"; meanwhile this phone changes things
+    await phone.store.deleteSpot(makeSpot('del'));
+    await phone.store.addSpot('新', '');
+    await phone.store.setEmployeeName('王师傅');
+    release();
+    await flushPromises();
+    const ids = phone.storedSpots().map((s) => s.id);
+    expect(ids).toHaveLength(5);
+    expect(ids).toEqual(expect.arrayContaining(['a', 'del', 'run', 'far']));
+    expect(phone.storedSpots().find((s) => s.id === 'del')?.deletedAt).toBe(T0);
+    expect(phone.spot('a')?.endDate).toBe(T0 + 9 * MIN);
+    expect(phone.view().spots.map((s) => s.id)).not.toContain('del');
+    expect(phone.view().employees).toEqual([{ id: 'e1', name: '王师傅', updatedAt: T0 }]);
+    // commits during the apply pushed nothing; the next push carries the tombstone
+    phone.clock.advance(1000);
+    await flushPromises();
+    expect(phone.channel.publications).toEqual([]);
+    await phone.store.pushNow();
+    const sent = phone.channel.publications[0]?.spots ?? [];
+    expect(sent.find((s) => s.id === 'del')?.deletedAt).toBe(T0);
+  });
+
+  it('a local stop made while the snapshot armed the same timer wins, and its alarm stays off', async () => {
+    const phone = await teamPhone([makeSpot('s', { endDate: T0 + 5 * MIN })]);
+    phone.alarms.armed.set('s', T0 + 5 * MIN);
+    const release = phone.alarms.holdNext('scheduleSpotAlarm');
+    phone.channel.deliver({ spots: [makeSpot('s', { endDate: T0 + 20 * MIN, updatedAt: NEW })] });
+    await flushPromises();
+    await phone.store.stopTimer(makeSpot('s'));
+    release();
+    await flushPromises();
+    expect(phone.spot('s')).toMatchObject({ endDate: null, updatedAt: T0 });
+    expect(phone.alarms.armed.has('s')).toBe(false);
+  });
+
+  it('a local hold set while the passes waited keeps its reminder', async () => {
+    const phone = await teamPhone([makeSpot('h'), makeSpot('x')]);
+    const release = phone.alarms.holdNext('scheduleSpotAlarm');
+    phone.channel.deliver({ spots: [makeSpot('x', { endDate: T0 + MIN, updatedAt: NEW })] });
+    await flushPromises();
+    await phone.store.setHold(makeSpot('h'), 'A12', '', P1);
+    release(); // the reminder pass now cancels "h", which had no hold when the snapshot came
+    await flushPromises();
+    expect(phone.spot('h')).toMatchObject({ holdCustomer: 'A12', holdPickupAt: P1 });
+    expect(phone.alarms.reminders.get('h')).toBe(P1);
+  });
+});
