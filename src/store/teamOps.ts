@@ -1,10 +1,10 @@
 // The store's side of team sync: the session, the delayed push and the connection.
 import { newId, trimText } from '../model';
 import type { Employee, SyncMessage, TeamSession } from '../model';
+import { validateTeamCode } from '../sync';
 import { messageOf } from './core';
 import type { StoreCore } from './core';
 import { saveEmployees, saveTeamSession } from './storage';
-import { teamCodeProblem } from './teamCode';
 
 export const PUSH_DELAY_MS = 400;
 
@@ -106,7 +106,8 @@ export function createTeamOps(core: StoreCore, applySnapshot: (message: SyncMess
     const name = trimText(employeeName ?? '');
     if (code === '') throw new Error('请输入团队码');
     if (name === '') throw new Error('请输入员工姓名');
-    const problem = teamCodeProblem(code);
+    // A code that would not be exactly one topic level could reach other teams' topics.
+    const problem = validateTeamCode(code);
     if (problem !== null) throw new Error(problem);
     await enterTeam(code, name);
   }
