@@ -3,7 +3,6 @@ import { MIN, T0, makeSpot, startedPhone } from '../../test/storeHarness';
 import type { Spot } from '../model';
 
 const session = { teamCode: 'AB3XYZ', employeeId: 'e1', employeeName: '小王' };
-const OLD = T0 - 3_600_000; // makeSpot's default updatedAt
 const NEW = T0 - MIN; // a later change on another phone
 const DAY = 86_400_000;
 const P1 = T0 + DAY;

@@ -105,10 +105,14 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
       // also keeps their identity, which the snapshot side relies on.
       const untouched = new Set(before);
       const now = core.clock.now();
-      const spots: Spot[] = [];
+      let spots: Spot[] = [];
       for (const record of next) {
         const normal = untouched.has(record) ? record : normalizeSpot(record, now);
         if (normal !== null) spots.push(normal);
+      }
+      // A change that touched nothing keeps the list, so screens are not redrawn for it.
+      if (spots.length === before.length && spots.every((spot, i) => spot === before[i])) {
+        spots = before;
       }
       await core.persistState(spots, state.employees);
       core.schedulePush();

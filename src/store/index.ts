@@ -25,3 +25,4 @@ export {
   saveSpots,
   saveTeamSession,
 } from './storage';
+export { SpotProvider, useSpots } from './SpotProvider';

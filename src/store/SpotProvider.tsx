@@ -1,0 +1,34 @@
+// The React shell around the store core: one store for the app's life, read through useSpots.
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+
+import { createDefaultDeps } from './defaultDeps';
+import { createSpotStore } from './spotStore';
+import type { SpotStore, SpotView, StoreDeps } from './types';
+
+const SpotContext = createContext<SpotView | null>(null);
+
+type Props = {
+  children?: ReactNode;
+  /** Replaces the real adapters (tests). Read once, when the provider mounts. */
+  deps?: StoreDeps;
+};
+
+/** Holds the app's spots, employees and team state, and hands the current view to screens. */
+export function SpotProvider({ children, deps }: Props) {
+  const [store] = useState<SpotStore>(() => createSpotStore(deps ?? createDefaultDeps()));
+  useEffect(() => {
+    // A failed start-up leaves the store not loaded; there is no one to tell beyond that.
+    store.start().catch(() => undefined);
+    return () => store.dispose();
+  }, [store]);
+  const view = useSyncExternalStore(store.subscribe, store.getView, store.getView);
+  return <SpotContext.Provider value={view}>{children}</SpotContext.Provider>;
+}
+
+/** The store's current view; only under a SpotProvider. */
+export function useSpots(): SpotView {
+  const view = useContext(SpotContext);
+  if (view === null) throw new Error('useSpots must be used within SpotProvider');
+  return view;
+}
