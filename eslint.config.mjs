@@ -44,6 +44,15 @@ export default tseslint.config(
     },
   },
   {
+    // Expo loads config plugins with require(), so they are CommonJS.
+    files: ['modules/*/app.plugin.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['scripts/**/*.mjs', 'bench/**/*.{ts,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

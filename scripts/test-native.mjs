@@ -11,7 +11,7 @@ const lib = join(kotlin, 'lib');
 const android = join(root, 'modules/reliable-alarm/android/src');
 const sources = [
   join(android, 'main/java/com/kelvo/reliablealarm/core'),
-  join(android, 'test/java/com/kelvo/reliablealarm/core'),
+  join(root, 'modules/reliable-alarm/core-test'),
 ];
 const out = join(root, 'modules/reliable-alarm/build-test');
 const classes = join(out, 'classes');

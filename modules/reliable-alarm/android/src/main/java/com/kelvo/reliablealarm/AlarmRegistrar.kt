@@ -1,0 +1,66 @@
+package com.kelvo.reliablealarm
+
+import android.app.AlarmManager
+import android.app.PendingIntent
+import android.content.Context
+import android.content.Intent
+import android.os.Build
+import com.kelvo.reliablealarm.core.Armed
+
+/** Registers and removes the system alarms, one broadcast PendingIntent per request code. */
+internal object AlarmRegistrar {
+  const val ACTION_FIRE = "com.kelvo.reliablealarm.action.FIRE"
+  const val EXTRA_IDENTIFIER = "com.kelvo.reliablealarm.extra.IDENTIFIER"
+
+  /** Whether the system lets this app register exact alarms now. */
+  fun canScheduleExact(context: Context): Boolean =
+    Build.VERSION.SDK_INT < Build.VERSION_CODES.S || alarmManager(context).canScheduleExactAlarms()
+
+  /**
+   * Registers [armed] as an alarm clock, which doze and makers' battery savers do not defer. When
+   * exact alarms are denied this throws, unless [allowInexact]: an alarm the app was already
+   * promised is better late than never, so re-arming falls back to an inexact idle alarm.
+   */
+  fun arm(context: Context, armed: Armed, allowInexact: Boolean) {
+    val manager = alarmManager(context)
+    val fire =
+      PendingIntent.getBroadcast(
+        context,
+        armed.requestCode,
+        fireIntent(context).putExtra(EXTRA_IDENTIFIER, armed.alarm.identifier),
+        PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT,
+      ) ?: throw IllegalStateException("no PendingIntent for ${armed.requestCode}")
+    if (canScheduleExact(context)) {
+      try {
+        val show = OpenApp.pendingIntent(context, armed.requestCode)
+        manager.setAlarmClock(AlarmManager.AlarmClockInfo(armed.alarm.fireAt, show), fire)
+        return
+      } catch (denied: SecurityException) {
+        if (!allowInexact) throw ExactAlarmDeniedException(denied)
+      }
+    } else if (!allowInexact) {
+      throw ExactAlarmDeniedException()
+    }
+    manager.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, armed.alarm.fireAt, fire)
+  }
+
+  /** Removes the registration made under [requestCode], if there is one. */
+  fun disarm(context: Context, requestCode: Int) {
+    val fire =
+      PendingIntent.getBroadcast(
+        context,
+        requestCode,
+        fireIntent(context),
+        PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_NO_CREATE,
+      ) ?: return
+    alarmManager(context).cancel(fire)
+    fire.cancel()
+  }
+
+  // Extras do not take part in matching, so this finds the intent made in arm().
+  private fun fireIntent(context: Context): Intent =
+    Intent(context, AlarmReceiver::class.java).setAction(ACTION_FIRE)
+
+  private fun alarmManager(context: Context): AlarmManager =
+    requireNotNull(context.getSystemService(AlarmManager::class.java)) { "AlarmManager missing" }
+}
