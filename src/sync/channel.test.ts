@@ -42,6 +42,10 @@ afterEach(async () => {
   await Promise.all(raws.splice(0).map((client) => client.endAsync(true)));
 });
 
+// A few MB of junk through the in-process broker. Debian's Mosquitto 2.0.11 sends large frames
+// over WebSocket at a few tens of KB per second, so its run gets a smaller lump.
+const JUNK_BYTES = process.env.KELVO_TEST_BROKER_OWNED ? 3 * 1024 * 1024 : 16 * 1024;
+
 const ann: Employee = { id: 'e1', name: '小王', updatedAt: 5 };
 const spot = { id: 's1', name: '长桌 1', updatedAt: 7 };
 
@@ -231,7 +235,7 @@ describe('receiving', () => {
         Buffer.from([0xc0, 0xaf]),
         Buffer.from('"}'),
       ]),
-      Buffer.alloc(3 * 1024 * 1024, 0x41),
+      Buffer.alloc(JUNK_BYTES, 0x41),
       JSON.stringify({ updatedAt: null, spots: [{ id: 'y' }], employees: [ann] }),
     ];
     for (const payload of payloads) await raw.publishAsync(topic, payload, { qos: 1 });
