@@ -162,7 +162,12 @@ const crowded = {
   manifest: {
     $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
     'uses-permission': [
-      { $: { 'android:name': 'android.permission.SCHEDULE_EXACT_ALARM' } },
+      {
+        $: {
+          'android:name': 'android.permission.SCHEDULE_EXACT_ALARM',
+          'android:maxSdkVersion': '30',
+        },
+      },
       { $: { 'android:name': 'android.permission.INTERNET' } },
     ],
     application: [
