@@ -19,7 +19,8 @@ let passed = 0;
 let failed = 0;
 let crashed = false;
 for (const [i, pass] of passes.entries()) {
-  const out = join(tmp, `jest-${i}.json`);
+  // One file per run and pass, so two runs at the same time never read each other's results.
+  const out = join(tmp, `jest-${process.pid}-${i}.json`);
   rmSync(out, { force: true });
   console.log(`\n--- Jest in ${pass.tz}${pass.args.length ? ` (${pass.args.join(' ')})` : ''}`);
   const run = spawnSync(
@@ -30,6 +31,7 @@ for (const [i, pass] of passes.entries()) {
   let result;
   try {
     result = JSON.parse(readFileSync(out, 'utf8'));
+    rmSync(out, { force: true });
   } catch {
     crashed = true;
     console.error(`Jest produced no results in ${pass.tz} (exit ${run.status}).`);
