@@ -96,16 +96,19 @@ expect(moduleSource.includes('Name("ReliableAlarm")'), 'the module is named "Rel
 const offered = [...moduleSource.matchAll(/AsyncFunction(?:<[^(]*>)?\("(\w+)"\)/g)]
   .map((m) => m[1])
   .sort();
-const typeSource = readFileSync(join(root, 'src/alarms/types.ts'), 'utf8');
-const nativeType = /export type NativeAlarm = \{([\s\S]*?)\n\};/.exec(typeSource)?.[1] ?? '';
-const called = [...nativeType.matchAll(/^\s*(\w+)\(/gm)].map((m) => m[1]).sort();
+// The app's lookup (src/alarms/nativeAlarm.ts) names the module and types the methods it calls.
+const lookupSource = readFileSync(join(root, 'src/alarms/nativeAlarm.ts'), 'utf8');
 expect(
-  called.length === 7,
-  `src/alarms/types.ts declares the seven NativeAlarm methods (found ${called})`,
+  /requireOptionalNativeModule(?:<\w+>)?\('ReliableAlarm'\)/.test(lookupSource),
+  "src/alarms/nativeAlarm.ts looks the component up as 'ReliableAlarm'",
 );
+const lookupType =
+  /export type ReliableAlarmModule = \{([\s\S]*?)\n\};/.exec(lookupSource)?.[1] ?? '';
+const called = [...lookupType.matchAll(/^\s*(\w+)\(/gm)].map((m) => m[1]).sort();
+expect(called.length === 7, `the app calls seven component methods (found ${called})`);
 expect(
   JSON.stringify(offered) === JSON.stringify(called),
-  `the module's async functions ${offered} match NativeAlarm ${called}`,
+  `the module's async functions ${offered} match the app's calls ${called}`,
 );
 for (const receiver of Object.keys(RECEIVERS)) {
   const file = join(glueDir, `${receiver.split('.').pop()}.kt`);
