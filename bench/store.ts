@@ -1,0 +1,167 @@
+// Store costs over the in-memory fakes, each against the JSON work it cannot avoid.
+import type { Spot } from '../src/model';
+import { createSpotStore } from '../src/store/spotStore';
+import type { AlarmScheduler, SpotStore } from '../src/store';
+import { createFakeChannel } from '../test/fakeChannel';
+import { createFakeNotifications } from '../test/fakeNotifications';
+import { createFakeStorage } from '../test/fakeStorage';
+
+const NOW = Date.now();
+const DAY = 86_400_000;
+
+/** Spot i of a shop: every `running`-th one runs, every `held`-th one waits for a pickup. */
+function spotAt(i: number, kind: 'running' | 'hold' | 'finished' | 'idle', seed = 0): Spot {
+  const createdAt = NOW - DAY - i * 1000;
+  return {
+    id: `spot-${i}`,
+    name: `长桌 ${i}`,
+    note: i % 3 === 0 ? '靠窗，下午有阳光' : '',
+    icon: 'table',
+    layoutX: ((i * 37 + seed) % 100) / 100,
+    layoutY: ((i * 53) % 100) / 100,
+    createdAt,
+    endDate: kind === 'running' ? NOW + 60_000 + i * 1000 : null,
+    finishedAt: kind === 'finished' ? NOW - 3_600_000 : null,
+    phase: kind === 'running' ? 'front' : null,
+    queuedBackMs: kind === 'running' ? 180_000 : null,
+    updatedAt: createdAt + seed,
+    updatedBy: '店长',
+    deletedAt: null,
+    holdCustomer: kind === 'hold' ? '小王' : null,
+    holdNote: kind === 'hold' ? '周六下午取' : null,
+    holdPickupAt: kind === 'hold' ? NOW + DAY + i : null,
+    holdSince: kind === 'hold' ? NOW - 3_600_000 : null,
+  };
+}
+
+/** n spots: 30 % running, 10 % on hold with a pickup ahead, 20 % finished, the rest idle. */
+function shop(n: number, seed = 0): Spot[] {
+  const kinds = ['running', 'running', 'running', 'hold', 'finished', 'finished'] as const;
+  return Array.from({ length: n }, (_, i) => spotAt(i, kinds[i % 10] ?? 'idle', seed));
+}
+
+/** An alarm scheduler that only counts: the work of the store, not of a recorder. */
+function countingAlarms(): AlarmScheduler & { calls: number } {
+  const alarms = {
+    calls: 0,
+    scheduleSpotAlarm: async () => void (alarms.calls += 1),
+    cancelSpotAlarm: async () => void (alarms.calls += 1),
+    schedulePickupReminder: async () => void (alarms.calls += 1),
+    cancelPickupReminder: async () => void (alarms.calls += 1),
+    restoreNativeAlarms: async () => void (alarms.calls += 1),
+  };
+  return alarms;
+}
+
+function storeOver(spots: Spot[]): SpotStore {
+  return createSpotStore({
+    storage: createFakeStorage({ 'kelvo.spots.v2': JSON.stringify(spots) }),
+    alarms: countingAlarms(),
+    notifications: createFakeNotifications(),
+    sync: createFakeChannel(),
+  });
+}
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+// Each timing drops its first third of runs: they measure the JIT warming up, not the code.
+function timeSync(fn: () => unknown, repeats: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < repeats + Math.ceil(repeats / 2); i++) {
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  return median(times.slice(-repeats));
+}
+
+async function timeAsync(
+  prepare: () => Promise<() => Promise<unknown>>,
+  repeats: number,
+): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < repeats + Math.ceil(repeats / 2); i++) {
+    const run = await prepare();
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  return median(times.slice(-repeats));
+}
+
+function printTable(title: string, rows: string[][]): void {
+  console.log(`\n${title}`);
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+  for (const row of rows) console.log(row.map((cell, c) => cell.padStart(widths[c]!)).join('  '));
+}
+
+/** Prints start-up, commit and applySnapshot times of the store with their ratios. */
+export async function benchStore(): Promise<void> {
+  const stored = shop(1000);
+  const text = JSON.stringify(stored);
+  const rows: string[][] = [['case', 'ms', 'floor ms', 'ratio', 'target']];
+
+  const floorStart = timeSync(() => JSON.stringify(JSON.parse(text)), 51);
+  const startUp = await timeAsync(async () => {
+    const store = storeOver(stored);
+    return () => store.start();
+  }, 51);
+  rows.push([
+    'start-up, 1,000 spots',
+    startUp.toFixed(3),
+    floorStart.toFixed(3),
+    (startUp / floorStart).toFixed(2),
+    '<= 4',
+  ]);
+
+  const floorCommit = timeSync(() => JSON.stringify(stored), 51);
+  const committed = storeOver(stored);
+  await committed.start();
+  let step = 0;
+  const commit = await timeAsync(async () => {
+    step += 1;
+    return () => committed.moveSpot('spot-500', (step % 90) / 100, 0.5);
+  }, 101);
+  rows.push([
+    'commit, 1,000 spots',
+    commit.toFixed(3),
+    floorCommit.toFixed(3),
+    (commit / floorCommit).toFixed(2),
+    '<= 3',
+  ]);
+
+  for (const n of [50, 500, 5000]) {
+    const local = shop(n);
+    // A team mate's phone: every spot moved there later, every tenth with a new end, and a
+    // tenth more spots that are new here.
+    const theirs = shop(n + n / 10, 7).map((spot, i) =>
+      i % 10 === 0 ? { ...spot, endDate: NOW + 600_000 + i, updatedAt: NOW } : spot,
+    );
+    const payload = JSON.stringify({ version: 1, updatedAt: NOW, spots: theirs, employees: [] });
+    const floor = timeSync(() => JSON.parse(payload), n === 5000 ? 21 : 101);
+    const apply = await timeAsync(
+      async () => {
+        const store = storeOver(local);
+        await store.start();
+        const message = JSON.parse(payload);
+        return () => store.applySnapshot(message);
+      },
+      n === 5000 ? 15 : 51,
+    );
+    rows.push([
+      `applySnapshot, ${n.toLocaleString('en')} spots`,
+      apply.toFixed(3),
+      floor.toFixed(3),
+      (apply / floor).toFixed(2),
+      n === 5000 ? '<= 3' : '',
+    ]);
+  }
+  printTable('Spot store over in-memory fakes (median; floor = unavoidable JSON work)', rows);
+  console.log(
+    'floors: start-up = JSON.parse + JSON.stringify of the stored list; commit = one ' +
+      'JSON.stringify of the list; applySnapshot = JSON.parse of the payload',
+  );
+}
