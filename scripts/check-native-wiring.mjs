@@ -1,5 +1,5 @@
 // Proves offline what can be proven of the ReliableAlarm component without Gradle: autolinking
-// finds it, its Kotlin module offers what the app's NativeAlarm type calls, and `expo prebuild`
+// finds it, its Kotlin module offers what the app's lookup calls, and `expo prebuild`
 // in a throwaway copy of the project yields an app manifest with every permission and receiver
 // the alarms depend on (the module's own manifest is checked as well, since Gradle merges it).
 import { spawnSync } from 'node:child_process';
@@ -15,6 +15,8 @@ import {
 import { createRequire } from 'node:module';
 import { join, relative, sep } from 'node:path';
 
+import { checkAlarmManifest, RECEIVERS } from './nativeManifest.mjs';
+
 const root = join(import.meta.dirname, '..');
 const moduleDir = join(root, 'modules/reliable-alarm');
 const glueDir = join(moduleDir, 'android/src/main/java/com/kelvo/reliablealarm');
@@ -22,24 +24,6 @@ const require = createRequire(join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
 
 const MODULE_CLASS = 'com.kelvo.reliablealarm.ReliableAlarmModule';
-const PERMISSIONS = {
-  'android.permission.POST_NOTIFICATIONS': {},
-  'android.permission.USE_EXACT_ALARM': {},
-  'android.permission.SCHEDULE_EXACT_ALARM': { 'android:maxSdkVersion': '32' },
-  'android.permission.RECEIVE_BOOT_COMPLETED': {},
-  'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS': {},
-  'android.permission.USE_FULL_SCREEN_INTENT': {},
-};
-const RECEIVERS = {
-  'com.kelvo.reliablealarm.AlarmReceiver': [],
-  'com.kelvo.reliablealarm.RearmReceiver': [
-    'android.intent.action.BOOT_COMPLETED',
-    'android.intent.action.LOCKED_BOOT_COMPLETED',
-    'android.intent.action.MY_PACKAGE_REPLACED',
-    'android.intent.action.TIME_SET',
-    'android.intent.action.TIMEZONE_CHANGED',
-  ],
-};
 
 // Generated or installed folders; a module's own android/ folder is source and is copied.
 const SKIP_TOP = new Set(['node_modules', '.git', '.tmp', '.expo', 'android', 'ios', 'dist']);
@@ -125,31 +109,7 @@ for (const receiver of Object.keys(RECEIVERS)) {
 }
 
 // 3. A manifest carries every permission and receiver, with the attributes that matter.
-function checkManifest(label, manifest) {
-  const permissions = manifest.manifest['uses-permission'] ?? [];
-  for (const [name, attributes] of Object.entries(PERMISSIONS)) {
-    const found = permissions.filter((p) => p.$?.['android:name'] === name);
-    expect(found.length === 1, `${label}: ${name} declared once (found ${found.length})`);
-    for (const [key, value] of Object.entries(attributes)) {
-      expect(found[0]?.$?.[key] === value, `${label}: ${name} has ${key}="${value}"`);
-    }
-  }
-  const receivers = manifest.manifest.application?.[0]?.receiver ?? [];
-  for (const [name, actions] of Object.entries(RECEIVERS)) {
-    const receiver = receivers.find((r) => r.$?.['android:name'] === name);
-    expect(receiver, `${label}: receiver ${name}`);
-    expect(receiver?.$?.['android:exported'] === 'false', `${label}: ${name} is not exported`);
-    expect(
-      receiver?.$?.['android:directBootAware'] === 'true',
-      `${label}: ${name} is direct-boot aware`,
-    );
-    const declared = (receiver?.['intent-filter'] ?? []).flatMap((f) =>
-      (f.action ?? []).map((a) => a.$?.['android:name']),
-    );
-    for (const action of actions)
-      expect(declared.includes(action), `${label}: ${name} receives ${action}`);
-  }
-}
+const checkManifest = (label, manifest) => checkAlarmManifest(label, manifest, expect);
 
 const moduleManifestPath = join(moduleDir, 'android/src/main/AndroidManifest.xml');
 checkManifest(
