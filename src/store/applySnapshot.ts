@@ -68,7 +68,7 @@ async function runPasses(core: StoreCore, local: Spot[], merged: Spot[], now: nu
 
 async function applyOne(core: StoreCore, message: SyncMessage): Promise<void> {
   const received = normalizeSpots(message?.spots, core.clock.now());
-  // One unreadable element makes the whole snapshot suspect: it changes nothing.
+  // One unreadable element makes the whole snapshot untrustworthy: it changes nothing.
   if (received === null) return;
   const receivedEmployees: unknown[] = Array.isArray(message.employees) ? message.employees : [];
   const local = core.state.spots;
