@@ -47,7 +47,7 @@ internal object RingNotifier {
     if (mayUseFullScreenIntent(manager)) builder.setFullScreenIntent(open, true)
     try {
       manager.notify(armed.alarm.identifier, RING_ID, builder.build())
-    } catch (_: SecurityException) {
+    } catch (denied: SecurityException) {
       // Notifications are not allowed; getStatus reports that to the app.
     }
   }

@@ -49,7 +49,7 @@ internal object SystemScreens {
   private fun open(context: Context, activity: Activity?, intent: Intent, fallback: Intent) {
     try {
       launch(context, activity, intent)
-    } catch (_: ActivityNotFoundException) {
+    } catch (notFound: ActivityNotFoundException) {
       launch(context, activity, fallback)
     }
   }
