@@ -39,7 +39,11 @@ const env = { ...process.env, TMPDIR: tmp, JAVA_OPTS: `-Djava.io.tmpdir=${tmp}` 
 console.log(`--- kotlinc: ${files.length} files of the alarm core and its tests`);
 const compile = spawnSync(
   join(kotlin, 'bin/kotlinc'),
-  ['-jvm-target', '17', '-nowarn', '-cp', testJars.join(':'), '-d', classes, ...files],
+  [
+    // React Native 0.86 builds the app with Kotlin 2.1, so the core must not need anything newer.
+    ...['-language-version', '2.1', '-api-version', '2.1', '-Xsuppress-version-warnings'],
+    ...['-jvm-target', '17', '-nowarn', '-cp', testJars.join(':'), '-d', classes, ...files],
+  ],
   { cwd: root, stdio: 'inherit', env },
 );
 if (compile.status !== 0) {
