@@ -133,6 +133,14 @@ describe('normalizeSpot', () => {
     expect(raw).toEqual(copy);
   });
 
+  it('freezes its result, so a record in normal form cannot drift out of it', () => {
+    const spot = norm({ id: 'f', name: '窗台' });
+    expect(Object.isFrozen(spot)).toBe(true);
+    expect(() => {
+      (spot as { endDate: number | null }).endDate = 5;
+    }).toThrow(TypeError);
+  });
+
   it.each([null, undefined, 5, 'spot', [], [{ id: 'a' }], {}, { id: 5 }, { id: null }])(
     'gives null for the unreadable %j',
     (raw) => {
@@ -162,7 +170,9 @@ describe('normalizeSpot', () => {
       fc.property(rawSpot, (raw) => {
         const once = norm(raw);
         expect(Object.keys(once)).toEqual(KEYS);
-        expect(normalizeSpot(once, NOW + 1)).toEqual(once);
+        // A plain copy takes the full path; the record itself comes back as it is.
+        expect(normalizeSpot({ ...once }, NOW + 1)).toEqual(once);
+        expect(normalizeSpot(once, NOW + 1)).toBe(once);
         // The stored form reads back as the same record.
         const stored = JSON.stringify(once);
         expect(JSON.stringify(normalizeSpot(JSON.parse(stored), NOW + 1))).toBe(stored);
