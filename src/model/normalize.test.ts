@@ -136,9 +136,12 @@ describe('normalizeSpot', () => {
   it('freezes its result, so a record in normal form cannot drift out of it', () => {
     const spot = norm({ id: 'f', name: '窗台' });
     expect(Object.isFrozen(spot)).toBe(true);
-    expect(() => {
+    try {
       (spot as { endDate: number | null }).endDate = 5;
-    }).toThrow(TypeError);
+    } catch {
+      // strict code throws; sloppy code ignores the write
+    }
+    expect(spot.endDate).toBeNull();
   });
 
   it.each([null, undefined, 5, 'spot', [], [{ id: 'a' }], {}, { id: 5 }, { id: null }])(
