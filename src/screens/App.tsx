@@ -1,15 +1,26 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { theme } from '../model';
+import { SpotProvider } from '../store';
 
-/** Root component. For now it shows only the app's title; the home screen comes later. */
+/**
+ * Root component: the store for the app's whole life around the screens. Until the home screen
+ * exists it shows only the app's title, while the store already loads, rolls over and re-arms.
+ */
 export function App() {
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Kelvo</Text>
-      <StatusBar style="dark" />
-    </View>
+    <SafeAreaProvider>
+      <SpotProvider>
+        <View style={styles.root}>
+          <Text style={styles.title} accessibilityRole="header">
+            Kelvo
+          </Text>
+        </View>
+        <StatusBar style="dark" />
+      </SpotProvider>
+    </SafeAreaProvider>
   );
 }
 
