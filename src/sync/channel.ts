@@ -115,7 +115,7 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
       mqtt.subscribe(request, { qos: 1 }, (error, granted) => {
         if (error) reject(error);
         else if (granted?.some((grant) => grant.qos === 128)) {
-          reject(new Error(`Subscribe error: ${topic} refused`));
+          reject(new Error(`同步服务拒绝了团队主题 ${topic} 的订阅`));
         } else resolve();
       });
     });
