@@ -134,6 +134,18 @@ describe('leaveTeam and pushNow', () => {
     expect(phone.view().employees).toHaveLength(2);
   });
 
+  it('leaving while the connection is still being made sends nothing to the old team', async () => {
+    const phone = await startedPhone({ spots: [makeSpot('a')] });
+    const release = phone.channel.holdNextConnect();
+    const creating = phone.store.createTeam('小王');
+    await flushPromises();
+    await phone.store.leaveTeam();
+    release();
+    await creating;
+    expect(phone.channel.publications).toEqual([]);
+    expect(phone.view()).toMatchObject({ team: null, syncStatus: 'offline', syncError: null });
+  });
+
   it('pushNow without a session completes at once and changes nothing', async () => {
     const phone = await startedPhone();
     const before = phone.view();

@@ -8,6 +8,11 @@ import { saveEmployees, saveTeamSession } from './storage';
 
 export const PUSH_DELAY_MS = 400;
 
+/** Same membership: a rename keeps it, leaving or joining another team ends it. */
+function sameMembership(a: TeamSession | null, b: TeamSession): boolean {
+  return a !== null && a.teamCode === b.teamCode && a.employeeId === b.employeeId;
+}
+
 export function createTeamOps(core: StoreCore, applySnapshot: (message: SyncMessage) => void) {
   const { sync, storage } = core.deps;
   let pending: { handle: unknown } | null = null;
@@ -23,8 +28,10 @@ export function createTeamOps(core: StoreCore, applySnapshot: (message: SyncMess
     core.update({ syncStatus: 'connecting' });
     try {
       await sync.publishTeamSync(team.teamCode, core.state.spots, core.state.employees);
-      core.update({ syncStatus: 'synced', syncError: null });
+      if (sameMembership(core.state.team, team))
+        core.update({ syncStatus: 'synced', syncError: null });
     } catch (error) {
+      if (!sameMembership(core.state.team, team)) return;
       core.update({ syncStatus: 'error', syncError: messageOf(error, '同步失败') });
     }
   }
@@ -46,11 +53,16 @@ export function createTeamOps(core: StoreCore, applySnapshot: (message: SyncMess
   /** Subscribes to the team and replaces its snapshot with ours; failures show in the status. */
   async function connectSession(session: TeamSession): Promise<void> {
     core.update({ syncStatus: 'connecting', syncError: null });
+    // Left (or moved to another team) while waiting: this phone's state must not go to the old
+    // team, and the status belongs to the new membership.
+    const stillMember = () => sameMembership(core.state.team, session) && !core.disposed;
     try {
       await sync.connectTeamSync(session.teamCode, applySnapshot);
+      if (!stillMember()) return;
       await sync.publishTeamSync(session.teamCode, core.state.spots, core.state.employees);
-      core.update({ syncStatus: 'synced' });
+      if (stillMember()) core.update({ syncStatus: 'synced' });
     } catch (error) {
+      if (!stillMember()) return;
       core.update({ syncStatus: 'error', syncError: messageOf(error, '无法连接同步服务') });
     }
   }
