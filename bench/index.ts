@@ -1,7 +1,9 @@
 // `npm run bench`: each part prints its own table.
 import { benchModel } from './model';
 import { benchStore } from './store';
+import { benchSync } from './sync';
 
 benchModel();
-// Store figures after the model's; an error fails the run.
-void benchStore();
+// Store figures after the model's, then the sync latency (real time, about 100 s); an error fails
+// the run.
+void benchStore().then(benchSync);
