@@ -1,7 +1,8 @@
 // The normal form of a spot. Stored and received records are untrusted JSON: fields are read only
 // as own properties and the result is always a fresh literal, so extra or prototype keys never
 // survive. Wrong JSON types count as missing.
-import { finiteOrNull, isRecord, ownField as field } from './record';
+import { isRecord } from './record';
+import type { RawRecord } from './record';
 import { hashText, isBlank, trimText } from './text';
 import type { Spot } from './types';
 
@@ -9,8 +10,17 @@ function textOr<T>(value: unknown, fallback: T): string | T {
   return typeof value === 'string' ? value : fallback;
 }
 
-// A time is copied only when it is a finite number (0 included).
-const timeOrNull = finiteOrNull;
+const hasOwn = Object.prototype.hasOwnProperty;
+
+// Kept local rather than imported: it runs eighteen times per record on every merge.
+function field(record: RawRecord, key: string): unknown {
+  return hasOwn.call(record, key) ? record[key] : undefined;
+}
+
+/** A time is copied only when it is a finite number (0 included). */
+function timeOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
 
 function positiveOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
@@ -20,9 +30,10 @@ function holdText(value: unknown): string | null {
   return typeof value === 'string' && !isBlank(value) ? trimText(value) : null;
 }
 
-function layout(value: unknown, seed: string): number {
+// The default's seed is the id, with "y" appended for the vertical place; built only when needed.
+function layout(value: unknown, id: string, suffix: '' | 'y'): number {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.min(1, Math.max(0, value));
-  return defaultLayout(seed);
+  return defaultLayout(id + suffix);
 }
 
 /** Board fraction 0.12 ... 0.81 derived from a text, the same on every phone. */
@@ -52,8 +63,8 @@ export function normalizeSpot(record: unknown, now: number = Date.now()): Spot |
     name: textOr(field(record, 'name'), ''),
     note: textOr(field(record, 'note'), ''),
     icon: typeof icon === 'string' && icon !== '' ? icon : 'desk',
-    layoutX: layout(field(record, 'layoutX'), id),
-    layoutY: layout(field(record, 'layoutY'), id + 'y'),
+    layoutX: layout(field(record, 'layoutX'), id, ''),
+    layoutY: layout(field(record, 'layoutY'), id, 'y'),
     createdAt: createdAt ?? now,
     endDate: timeOrNull(field(record, 'endDate')),
     finishedAt: timeOrNull(field(record, 'finishedAt')),
