@@ -1,5 +1,5 @@
 // Merge and summary cost against the floor of reading a received snapshot (JSON.parse).
-import { mergeSpots, summarizeToday } from '../src/model';
+import { mergeSpots, normalizeSpots, summarizeToday } from '../src/model';
 import type { Spot } from '../src/model';
 
 const NOW = Date.UTC(2026, 5, 15, 6);
@@ -61,7 +61,15 @@ function timeOf(fn: () => unknown, samples = 21, batchMs = 20): number {
 /** Prints merge, summary and JSON.parse times for 50, 500 and 5,000 spots. */
 export function benchModel(): void {
   const rows: string[][] = [
-    ['spots', 'merge ms', 'summarizeToday ms', 'JSON.parse ms', 'merge/parse'],
+    [
+      'spots',
+      'merge ms',
+      'merge/parse',
+      'store-list merge ms',
+      'store-list/parse',
+      'summarizeToday ms',
+      'JSON.parse ms',
+    ],
   ];
   for (const n of [50, 500, 5000]) {
     const rnd = seeded(n);
@@ -75,14 +83,19 @@ export function benchModel(): void {
     let sink = 0;
     const parse = timeOf(() => (sink += (JSON.parse(text) as unknown[]).length));
     const merge = timeOf(() => (sink += mergeSpots(local, parsed, NOW).length));
+    // The store's own list is always in normal form already, which the merge recognises.
+    const storeList = normalizeSpots(local, NOW) ?? [];
+    const storeMerge = timeOf(() => (sink += mergeSpots(storeList, parsed, NOW).length));
     const summary = timeOf(() => (sink += summarizeToday(local, NOW).running));
     if (sink < 0) throw new Error('unreachable');
     rows.push([
       String(n),
       merge.toFixed(3),
+      (merge / parse).toFixed(2),
+      storeMerge.toFixed(3),
+      (storeMerge / parse).toFixed(2),
       summary.toFixed(4),
       parse.toFixed(3),
-      (merge / parse).toFixed(2),
     ]);
   }
   console.log('\nSpot model (median of 21 batches)');
