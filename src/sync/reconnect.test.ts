@@ -69,8 +69,17 @@ it('reconnects and resubscribes on its own after the broker restarts', async () 
   await eventually(() => a.isTeamSyncConnected() && b.isTeamSyncConnected(), 'both reconnected');
 
   // The new broker knows nothing: only A's own renewed subscription can bring this to A.
-  await b.publishTeamSync(code, [{ id: 'after restart' }] as never, []);
-  await eventually(() => inbox.length === 1, 'snapshot after the restart');
+  // "connect" fires before mqtt.js has sent the renewed subscription, and a publish that lands
+  // in between may miss it, so B keeps publishing until A hears one.
+  const sending = setInterval(() => {
+    b.publishTeamSync(code, [{ id: 'after restart' }] as never, []).catch(() => undefined);
+  }, 250);
+  try {
+    await b.publishTeamSync(code, [{ id: 'after restart' }] as never, []);
+    await eventually(() => inbox.length >= 1, 'snapshot after the restart');
+  } finally {
+    clearInterval(sending);
+  }
   expect(inbox[0]?.spots).toEqual([{ id: 'after restart' }]);
   expect(recorder.clients).toHaveLength(2);
 });
