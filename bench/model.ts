@@ -1,5 +1,5 @@
 // Merge and summary cost against the floor of reading a received snapshot (JSON.parse).
-import { mergeSpots, normalizeSpots, summarizeToday } from '../src/model';
+import { mergeNormalSpots, mergeSpots, normalizeSpots, summarizeToday } from '../src/model';
 import type { Spot } from '../src/model';
 
 const NOW = Date.UTC(2026, 5, 15, 6);
@@ -83,9 +83,12 @@ export function benchModel(): void {
     let sink = 0;
     const parse = timeOf(() => (sink += (JSON.parse(text) as unknown[]).length));
     const merge = timeOf(() => (sink += mergeSpots(local, parsed, NOW).length));
-    // The store's own list is always in normal form already, which the merge recognises.
+    // As the store merges a snapshot: its own list is in normal form already, the received one
+    // is normalised once (which also decides whether the snapshot is readable at all).
     const storeList = normalizeSpots(local, NOW) ?? [];
-    const storeMerge = timeOf(() => (sink += mergeSpots(storeList, parsed, NOW).length));
+    const storeMerge = timeOf(
+      () => (sink += mergeNormalSpots(storeList, normalizeSpots(parsed, NOW) ?? []).length),
+    );
     const summary = timeOf(() => (sink += summarizeToday(local, NOW).running));
     if (sink < 0) throw new Error('unreachable');
     rows.push([

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { mergeEmployees, mergeSpots } from './merge';
-import { normalizeSpot } from './normalize';
+import { mergeEmployees, mergeNormalSpots, mergeSpots } from './merge';
+import { normalizeSpot, normalizeSpots } from './normalize';
 import type { Spot } from './types';
 
 const NOW = 1_780_000_000_000;
@@ -169,6 +169,20 @@ describe('mergeSpots', () => {
         },
       ),
       { numRuns: 500 },
+    );
+  });
+
+  it('gives the same result for lists already in normal form (the store path)', () => {
+    fc.assert(
+      fc.property(
+        fc.array(rawSpot, { maxLength: 12 }),
+        fc.array(rawSpot, { maxLength: 12 }),
+        (l, r) => {
+          const normal = (list: unknown[]) => normalizeSpots(list, NOW) ?? [];
+          expect(mergeNormalSpots(normal(l), normal(r))).toEqual(mergeSpots(l, r, NOW));
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 });

@@ -16,12 +16,18 @@ export function mergeSpots(
   received: readonly unknown[],
   now: number = Date.now(),
 ): Spot[] {
+  return mergeNormalSpots(normalizeReadable(local, now), normalizeReadable(received, now));
+}
+
+/**
+ * `mergeSpots` for two lists already in normal form, such as the store's own list and a received
+ * list it has just normalised: the same result without normalising every record again.
+ */
+export function mergeNormalSpots(local: readonly Spot[], received: readonly Spot[]): Spot[] {
   // Map keeps the first insertion's position when a later record replaces the value.
   const winners = new Map<string, Spot>();
   for (const list of [local, received]) {
-    for (const item of list) {
-      const spot = normalizeSpot(item, now);
-      if (spot === null) continue;
+    for (const spot of list) {
       const kept = winners.get(spot.id);
       if (kept === undefined || spot.updatedAt >= kept.updatedAt) winners.set(spot.id, spot);
     }
@@ -29,6 +35,15 @@ export function mergeSpots(
   const live: Spot[] = [];
   for (const spot of winners.values()) if (!isTimeSet(spot.deletedAt)) live.push(spot);
   return sortByBoard(live);
+}
+
+function normalizeReadable(list: readonly unknown[], now: number): Spot[] {
+  const spots: Spot[] = [];
+  for (const item of list) {
+    const spot = normalizeSpot(item, now);
+    if (spot !== null) spots.push(spot);
+  }
+  return spots;
 }
 
 /** Top to bottom, left to right, newest first; ties keep their order. */

@@ -173,9 +173,7 @@ describe('normalizeSpot', () => {
       fc.property(rawSpot, (raw) => {
         const once = norm(raw);
         expect(Object.keys(once)).toEqual(KEYS);
-        // A plain copy takes the full path; the record itself comes back as it is.
-        expect(normalizeSpot({ ...once }, NOW + 1)).toEqual(once);
-        expect(normalizeSpot(once, NOW + 1)).toBe(once);
+        expect(normalizeSpot(once, NOW + 1)).toEqual(once);
         // The stored form reads back as the same record.
         const stored = JSON.stringify(once);
         expect(JSON.stringify(normalizeSpot(JSON.parse(stored), NOW + 1))).toBe(stored);

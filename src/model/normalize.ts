@@ -42,17 +42,12 @@ export function defaultLayout(seed: string): number {
   return 0.12 + (Math.abs(hashText(seed)) % 70) / 100;
 }
 
-// Records this module produced. They are frozen, so they stay in normal form, and normalising one
-// again (every merge normalises both lists) can hand back the same object without any work.
-const normalForms = new WeakSet<object>();
-
 /**
  * Brings a stored or received record into normal form; `null` when it is unreadable (not an
  * object, or no text `id`). A non-text `name` becomes "". The result is frozen.
  */
 export function normalizeSpot(record: unknown, now: number = Date.now()): Spot | null {
   if (!isRecord(record)) return null;
-  if (normalForms.has(record)) return record as Spot;
   const id = field(record, 'id');
   if (typeof id !== 'string') return null;
   const icon = field(record, 'icon');
@@ -78,9 +73,8 @@ export function normalizeSpot(record: unknown, now: number = Date.now()): Spot |
     holdPickupAt: positiveOrNull(field(record, 'holdPickupAt')),
     holdSince: positiveOrNull(field(record, 'holdSince')),
   };
-  Object.freeze(spot);
-  normalForms.add(spot);
-  return spot;
+  // Frozen: a record in normal form cannot drift out of it; changes make new records.
+  return Object.freeze(spot);
 }
 
 /** Normalises a whole stored or received list; `null` when it or any element is unreadable. */

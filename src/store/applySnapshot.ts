@@ -1,7 +1,7 @@
 // Received snapshots: merged into our lists, alarms and reminders brought in step with what the
 // merge changed. Snapshots are applied one after another; local commits made while the alarm
 // passes wait are folded in again before the result becomes current (see reconcileWithCurrent).
-import { isOnHold, isTimeSet, mergeEmployees, mergeSpots, normalizeSpots } from '../model';
+import { isOnHold, isTimeSet, mergeEmployees, mergeNormalSpots, normalizeSpots } from '../model';
 import type { Employee, Spot, SyncMessage } from '../model';
 import type { StoreCore } from './core';
 import { byId, reconcileWithCurrent } from './snapshotMerge';
@@ -74,7 +74,8 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<void> {
   const local = core.state.spots;
   const localEmployees = core.state.employees;
   const now = core.clock.now();
-  const merged = mergeSpots(local, received, now);
+  // Both lists are in normal form already: ours always is, the received one was just made so.
+  const merged = mergeNormalSpots(local, received);
   const mergedEmployees = mergeEmployees(localEmployees, receivedEmployees);
   const passes = await runPasses(core, local, merged, now);
   const finish = (spots: Spot[]) => {
