@@ -5,7 +5,6 @@
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
-  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -15,6 +14,7 @@ import {
 import { createRequire } from 'node:module';
 import { join, relative, sep } from 'node:path';
 
+import { offlineExpoEnv } from './expoEnv.mjs';
 import { checkAlarmManifest, RECEIVERS } from './nativeManifest.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -35,16 +35,7 @@ function expect(ok, what) {
   if (!ok) problems.push(what);
 }
 
-const tmp = join(root, '.tmp');
-mkdirSync(tmp, { recursive: true });
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  TMPDIR: tmp,
-};
+const { env, tmp } = offlineExpoEnv(root);
 
 // 1. Autolinking lists the local module with its module class.
 console.log('--- expo-modules-autolinking resolve --platform android');

@@ -1,18 +1,11 @@
 // Exports the web build into dist/ and drives it in Chromium.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { offlineExpoEnv } from './expoEnv.mjs';
+
 const root = join(import.meta.dirname, '..');
-const tmp = join(root, '.tmp');
-mkdirSync(tmp, { recursive: true });
-const env = {
-  ...process.env,
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  TMPDIR: tmp,
-};
+const { env } = offlineExpoEnv(root);
 const run = (args) => spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env });
 
 const exported = run([
