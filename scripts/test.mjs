@@ -43,6 +43,7 @@ for (const [i, pass] of passes.entries()) {
   if (result.numTotalTests === 0) crashed = true;
 }
 
-if (process.env.KELVO_TEST_TALLY) appendFileSync(process.env.KELVO_TEST_TALLY, `${passed} ${failed}\n`);
+if (process.env.KELVO_TEST_TALLY)
+  appendFileSync(process.env.KELVO_TEST_TALLY, `${passed} ${failed}\n`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || crashed ? 1 : 0);
