@@ -49,6 +49,7 @@ function countingAlarms(): AlarmScheduler & { calls: number } {
     schedulePickupReminder: async () => void (alarms.calls += 1),
     cancelPickupReminder: async () => void (alarms.calls += 1),
     restoreNativeAlarms: async () => void (alarms.calls += 1),
+    takeAlarmAnswers: async () => [],
   };
   return alarms;
 }

@@ -11,6 +11,7 @@ import type {
   ScheduledNotification,
 } from '../src/alarms';
 import { createAlarmScheduler } from '../src/alarms/scheduler';
+import type { AlarmAnswer } from '../src/store';
 
 export type Call = [name: string, ...args: unknown[]];
 
@@ -94,7 +95,8 @@ export function createFakeNotificationService(log: Call[] = []): FakeNotificatio
   return fake;
 }
 
-export type FakeNativeAlarm = NativeAlarm & Control & { status: AlarmStatus };
+export type FakeNativeAlarm = NativeAlarm &
+  Control & { status: AlarmStatus; answers: AlarmAnswer[] };
 
 /** A native alarm component that answers with a settable status. */
 export function createFakeNativeAlarm(log: Call[] = []): FakeNativeAlarm {
@@ -106,6 +108,11 @@ export function createFakeNativeAlarm(log: Call[] = []): FakeNativeAlarm {
       step('schedule', identifier, fireAt, title, body),
     cancel: (identifier) => step('cancel', identifier),
     restore: () => step('restore'),
+    answers: [],
+    async takeAnswers() {
+      await step('takeAnswers');
+      return fake.answers.splice(0);
+    },
     async getStatus() {
       await step('getStatus');
       return { ...fake.status };

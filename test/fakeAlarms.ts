@@ -1,12 +1,19 @@
 // A recording alarm scheduler: every call in order, with failures and holds on demand.
-import type { AlarmScheduler } from '../src/store';
+import type { AlarmAnswer, AlarmScheduler } from '../src/store';
 
 export type AlarmCall =
   | { op: 'scheduleSpotAlarm'; spotId: string; fireAt: number; title: string }
   | { op: 'cancelSpotAlarm'; spotId: string }
-  | { op: 'schedulePickupReminder'; spotId: string; fireAt: number; spotName: string; customer: string }
+  | {
+      op: 'schedulePickupReminder';
+      spotId: string;
+      fireAt: number;
+      spotName: string;
+      customer: string;
+    }
   | { op: 'cancelPickupReminder'; spotId: string }
-  | { op: 'restoreNativeAlarms' };
+  | { op: 'restoreNativeAlarms' }
+  | { op: 'takeAlarmAnswers' };
 
 type Op = AlarmCall['op'];
 
@@ -19,6 +26,8 @@ export type FakeAlarms = AlarmScheduler & {
   fail(op: Op, error?: Error, spotId?: string): void;
   /** The next call of `op` waits until the returned function is called. */
   holdNext(op: Op): () => void;
+  /** Answers the next `takeAlarmAnswers` hands out (then forgets). */
+  answers: AlarmAnswer[];
   ops(): string[];
   clear(): void;
 };
@@ -68,6 +77,11 @@ export function createFakeAlarms(): FakeAlarms {
     },
     async restoreNativeAlarms() {
       await enter({ op: 'restoreNativeAlarms' });
+    },
+    answers: [],
+    async takeAlarmAnswers() {
+      await enter({ op: 'takeAlarmAnswers' });
+      return this.answers.splice(0);
     },
     fail(op, error = new Error('闹钟失败'), spotId) {
       failures.push({ op, error, spotId });

@@ -5,6 +5,7 @@ function component(status: unknown): ReliableAlarmModule {
     schedule: jest.fn(async () => undefined),
     cancel: jest.fn(() => undefined),
     restore: jest.fn(async () => 'restored'),
+    takeAnswers: jest.fn(async () => []),
     getStatus: jest.fn(() => status),
     openNotificationSettings: jest.fn(),
     openExactAlarmSettings: jest.fn(),

@@ -1,6 +1,7 @@
 // The optional "ReliableAlarm" component, present only in a native build that carries it.
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import type { AlarmAnswer } from '../store';
 import type { AlarmStatus, NativeAlarm } from './types';
 
 /** The component's methods as it exposes them; any of them may answer synchronously. */
@@ -8,6 +9,7 @@ export type ReliableAlarmModule = {
   schedule(identifier: string, fireAt: number, title: string, body: string): unknown;
   cancel(identifier: string): unknown;
   restore(): unknown;
+  takeAnswers(): unknown;
   getStatus(): unknown;
   openNotificationSettings(): unknown;
   openExactAlarmSettings(): unknown;
@@ -22,6 +24,20 @@ function flag(record: unknown, key: keyof AlarmStatus): boolean {
   );
 }
 
+// Keeps only well-formed answers: a malformed entry must not reach the store as an action.
+function readAnswers(value: unknown): AlarmAnswer[] {
+  if (!Array.isArray(value)) return [];
+  const answers: AlarmAnswer[] = [];
+  for (const item of value as unknown[]) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { spotId, action, endAt, answeredAt } = item as Record<string, unknown>;
+    if (typeof spotId !== 'string' || (action !== 'snooze' && action !== 'ack')) continue;
+    if (!Number.isFinite(endAt) || !Number.isFinite(answeredAt)) continue;
+    answers.push({ spotId, action, endAt: endAt as number, answeredAt: answeredAt as number });
+  }
+  return answers;
+}
+
 /** Wraps the component's module as the scheduler's port; results other than the status are dropped. */
 export function wrapNativeAlarm(component: ReliableAlarmModule): NativeAlarm {
   return {
@@ -33,6 +49,9 @@ export function wrapNativeAlarm(component: ReliableAlarmModule): NativeAlarm {
     },
     async restore() {
       await component.restore();
+    },
+    async takeAnswers() {
+      return readAnswers(await component.takeAnswers());
     },
     async getStatus() {
       // Anything but a plain yes counts as no, so a half-answer never reports a ready phone.

@@ -134,6 +134,9 @@ export function createAlarmScheduler({
     async restoreNativeAlarms() {
       if (native) await native.restore();
     },
+    async takeAlarmAnswers() {
+      return native ? native.takeAnswers() : [];
+    },
     async openNotificationSettings() {
       if (native) await native.openNotificationSettings();
       else await notifications.openAppSettings();

@@ -1,5 +1,5 @@
 // The two ports behind the alarm scheduler, and what the scheduler offers on top of the store's needs.
-import type { AlarmScheduler } from '../store';
+import type { AlarmAnswer, AlarmScheduler } from '../store';
 
 /** How far the phone is ready to ring on time. */
 export type AlarmStatus = {
@@ -61,6 +61,8 @@ export type NativeAlarm = {
   schedule(identifier: string, fireAt: number, title: string, body: string): Promise<void>;
   cancel(identifier: string): Promise<void>;
   restore(): Promise<void>;
+  /** Answers to rings recorded since the last call; each is handed out once. */
+  takeAnswers(): Promise<AlarmAnswer[]>;
   getStatus(): Promise<AlarmStatus>;
   openNotificationSettings(): Promise<void>;
   openExactAlarmSettings(): Promise<void>;

@@ -1,4 +1,5 @@
 export type {
+  AlarmAnswer,
   AlarmScheduler,
   Clock,
   KeyValueStore,

@@ -8,6 +8,19 @@ export type KeyValueStore = {
   removeItem(key: string): Promise<void>;
 };
 
+/**
+ * A member of staff's answer to a ring, given on the lock screen or in the ring notification and
+ * recorded by the native component until the app takes it. `endAt` is the end time of the alarm
+ * that rang, so an answer whose spot has changed since can be told apart and ignored.
+ */
+export type AlarmAnswer = {
+  spotId: string;
+  /** "snooze": "再响 1 分" (the component has already re-booked the ring); "ack": "知道了" */
+  action: 'snooze' | 'ack';
+  endAt: number;
+  answeredAt: number;
+};
+
 /** The alarm operations the store calls (the alarm scheduler implements them). */
 export type AlarmScheduler = {
   scheduleSpotAlarm(request: { spotId: string; fireAt: number; title: string }): Promise<void>;
@@ -20,6 +33,8 @@ export type AlarmScheduler = {
   }): Promise<void>;
   cancelPickupReminder(spotId: string): Promise<void>;
   restoreNativeAlarms(): Promise<void>;
+  /** The answers recorded since the last call, each handed out once; none without the component. */
+  takeAlarmAnswers(): Promise<AlarmAnswer[]>;
 };
 
 /** Data attached to a notification (`spotId`, and `kind` "pickup" on reminders). */
