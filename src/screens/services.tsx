@@ -1,0 +1,49 @@
+// What screens need from the platform beyond the store: the readiness panel's alarm checks, the
+// key-value store for the timer presets, and the clipboard. The composition root hands in the real
+// ones; tests hand in fakes.
+import { createContext, useContext } from 'react';
+import type { ReactNode } from 'react';
+
+import type { AlarmOperations } from '../alarms';
+import type { KeyValueStore } from '../store';
+
+/** The alarm scheduler's permission, status and settings operations. */
+export type ReadinessOps = Pick<
+  AlarmOperations,
+  | 'requestNotificationPermission'
+  | 'getAlarmStatus'
+  | 'isNativeAlarmReady'
+  | 'openNotificationSettings'
+  | 'openExactAlarmSettings'
+  | 'requestUnrestrictedBattery'
+>;
+
+export type ClipboardPort = {
+  getText(): Promise<string>;
+  setText(text: string): Promise<void>;
+};
+
+export type ScreenServices = {
+  alarms: ReadinessOps;
+  storage: KeyValueStore;
+  clipboard: ClipboardPort;
+};
+
+const ServicesContext = createContext<ScreenServices | null>(null);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: ScreenServices;
+  children?: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The platform services of the screens; only under a ServicesProvider. */
+export function useServices(): ScreenServices {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('useServices must be used within ServicesProvider');
+  return services;
+}

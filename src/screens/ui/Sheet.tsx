@@ -1,0 +1,74 @@
+// A dialog sheet at the bottom of the screen over a dimmed backdrop. A tap on the backdrop and the
+// system back action both call `onClose`; the content scrolls when it is taller than the screen.
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { theme } from '../../model';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+  /** "slide" for dialogs, "fade" for the action sheet. */
+  animation?: 'slide' | 'fade';
+  /** An accessible name for the dialog (its title). */
+  label?: string;
+};
+
+export function Sheet({ visible, onClose, children, animation = 'slide', label }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animation}
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      <View style={styles.root}>
+        <Pressable
+          testID="sheet-backdrop"
+          accessibilityLabel="点空白处关闭"
+          style={styles.backdrop}
+          onPress={onClose}
+        />
+        <View
+          accessibilityViewIsModal
+          accessibilityLabel={label}
+          style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 12) }]}
+        >
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+            showsVerticalScrollIndicator={false}
+          >
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(43, 42, 38, 0.45)',
+  },
+  sheet: {
+    maxHeight: '88%',
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    backgroundColor: theme.card,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+  },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 8 },
+});

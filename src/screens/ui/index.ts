@@ -1,0 +1,12 @@
+export { AlertHost } from './AlertHost';
+export { alertQueue } from './alertQueue';
+export type { AlertButton } from './alertQueue';
+export { Button } from './Button';
+export type { ButtonVariant } from './Button';
+export { Chip } from './Chip';
+export { SectionLabel } from './SectionLabel';
+export { Sheet } from './Sheet';
+export { showAlert } from './showAlert';
+export { TICK_MS, appTicker, createTicker } from './ticker';
+export type { Ticker, TickerClock } from './ticker';
+export { TickerProvider, useNow } from './useNow';

@@ -1,0 +1,38 @@
+// The time a clock on screen shows, renewed every second by the one shared ticker while active.
+import { createContext, useContext, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { appTicker } from './ticker';
+import type { Ticker } from './ticker';
+
+const TickerContext = createContext<Ticker>(appTicker);
+
+/** Puts another ticker (tests: one over fake time) under the components inside. */
+export function TickerProvider({ ticker, children }: { ticker: Ticker; children?: ReactNode }) {
+  return <TickerContext.Provider value={ticker}>{children}</TickerContext.Provider>;
+}
+
+/**
+ * The time last read from the clock: first when the component appears, again whenever `key`
+ * changes (a changed record must not be drawn against a stale time), and every second while
+ * `active(now)` holds.
+ */
+export function useNow(active: (now: number) => boolean = always, key?: unknown): number {
+  const ticker = useContext(TickerContext);
+  const [state, setState] = useState(() => ({ now: ticker.now(), key }));
+  let { now } = state;
+  if (state.key !== key) {
+    now = ticker.now();
+    setState({ now, key });
+  }
+  const ticking = active(now);
+  useEffect(() => {
+    if (!ticking) return undefined;
+    return ticker.subscribe((time) => setState((s) => ({ now: time, key: s.key })));
+  }, [ticking, ticker]);
+  return now;
+}
+
+function always(): boolean {
+  return true;
+}

@@ -1,0 +1,98 @@
+// Fake platform services for screen tests: readiness checks with a settable status, in-memory
+// storage and a clipboard, each call recorded.
+import type { AlarmStatus } from '../src/alarms';
+import type { ClipboardPort, ReadinessOps, ScreenServices } from '../src/screens/services';
+import { createFakeStorage } from './fakeStorage';
+import type { FakeStorage } from './fakeStorage';
+
+export type FakeReadiness = ReadinessOps & {
+  status: AlarmStatus;
+  native: boolean;
+  /** What requestNotificationPermission yields (it also grants notifications when true). */
+  grantOnRequest: boolean;
+  calls: string[];
+  /** Makes the named operation reject with `error` until cleared with `fail(name, null)`. */
+  fail(name: keyof ReadinessOps, error: Error | null): void;
+};
+
+export function createFakeReadiness(
+  status: Partial<AlarmStatus> = {},
+  native = true,
+): FakeReadiness {
+  const failures = new Map<string, Error>();
+  const fake: FakeReadiness = {
+    status: {
+      notificationsGranted: true,
+      exactAlarm: true,
+      batteryUnrestricted: true,
+      ...status,
+    },
+    native,
+    grantOnRequest: true,
+    calls: [],
+    fail(name, error) {
+      if (error) failures.set(name, error);
+      else failures.delete(name);
+    },
+    async requestNotificationPermission() {
+      step('requestNotificationPermission');
+      if (fake.grantOnRequest) fake.status = { ...fake.status, notificationsGranted: true };
+      return fake.grantOnRequest;
+    },
+    async getAlarmStatus() {
+      step('getAlarmStatus');
+      return { ...fake.status };
+    },
+    isNativeAlarmReady: () => fake.native,
+    async openNotificationSettings() {
+      step('openNotificationSettings');
+    },
+    async openExactAlarmSettings() {
+      step('openExactAlarmSettings');
+    },
+    async requestUnrestrictedBattery() {
+      step('requestUnrestrictedBattery');
+    },
+  };
+  function step(name: string): void {
+    fake.calls.push(name);
+    const error = failures.get(name);
+    if (error) throw error;
+  }
+  return fake;
+}
+
+export type FakeClipboard = ClipboardPort & { text: string; writes: string[]; failWrites: boolean };
+
+export function createFakeClipboard(text = ''): FakeClipboard {
+  const fake: FakeClipboard = {
+    text,
+    writes: [],
+    failWrites: false,
+    async getText() {
+      return fake.text;
+    },
+    async setText(value) {
+      if (fake.failWrites) throw new Error('无法写入剪贴板');
+      fake.writes.push(value);
+      fake.text = value;
+    },
+  };
+  return fake;
+}
+
+export type FakeServices = ScreenServices & {
+  alarms: FakeReadiness;
+  storage: FakeStorage;
+  clipboard: FakeClipboard;
+};
+
+export function createFakeServices(
+  options: { status?: Partial<AlarmStatus>; native?: boolean; storage?: FakeStorage } = {},
+): FakeServices {
+  return {
+    alarms: createFakeReadiness(options.status, options.native ?? true),
+    storage: options.storage ?? createFakeStorage(),
+    clipboard: createFakeClipboard(),
+  };
+}
