@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/screens';
+import { App } from './src/app';
 
 registerRootComponent(App);

@@ -26,3 +26,9 @@ export {
   pickupReminderTime,
   todayBounds,
 } from './time';
+export {
+  TEAM_CODE_EMPTY_ERROR,
+  TEAM_CODE_SYMBOL_ERROR,
+  isSafeTeamCode,
+  validateTeamCode,
+} from './teamCode';

@@ -1,1 +1,2 @@
-export { App } from './App';
+// The screens' public surface; the root component lives in src/app.
+export {};

@@ -59,14 +59,4 @@ describe('SpotProvider', () => {
     expect(deps.notifications.listenerCount()).toBe(0);
     expect(deps.sync.disconnects).toBe(1);
   });
-
-  it('starts on the real adapters when no deps are given', async () => {
-    render(
-      <SpotProvider>
-        <Spots />
-      </SpotProvider>,
-    );
-    await act(() => flushPromises());
-    expect(screen.getByText('已加载:')).toBeTruthy();
-  });
 });

@@ -2,7 +2,6 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
-import { createDefaultDeps } from './defaultDeps';
 import { createSpotStore } from './spotStore';
 import type { SpotStore, SpotView, StoreDeps } from './types';
 
@@ -10,13 +9,13 @@ const SpotContext = createContext<SpotView | null>(null);
 
 type Props = {
   children?: ReactNode;
-  /** Replaces the real adapters (tests). Read once, when the provider mounts. */
-  deps?: StoreDeps;
+  /** The adapters the store runs on: the app's real ones, or fakes in tests. Read once, on mount. */
+  deps: StoreDeps;
 };
 
 /** Holds the app's spots, employees and team state, and hands the current view to screens. */
 export function SpotProvider({ children, deps }: Props) {
-  const [store] = useState<SpotStore>(() => createSpotStore(deps ?? createDefaultDeps()));
+  const [store] = useState<SpotStore>(() => createSpotStore(deps));
   useEffect(() => {
     // A failed start-up leaves the store not loaded; there is no one to tell beyond that.
     store.start().catch(() => undefined);

@@ -1,7 +1,6 @@
 // The store's side of team sync: the session, the delayed push and the connection.
-import { newId, trimText } from '../model';
+import { newId, trimText, validateTeamCode } from '../model';
 import type { Employee, SyncMessage, TeamSession } from '../model';
-import { validateTeamCode } from '../sync';
 import { messageOf } from './core';
 import type { StoreCore } from './core';
 import { saveEmployees, saveTeamSession } from './storage';

@@ -1,12 +1,12 @@
-// The real adapters the app's store runs on. Tests pass their own deps instead.
+// The real adapters the app's store runs on. Tests hand SpotProvider fakes instead.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { alarmScheduler, notificationEvents } from '../alarms';
+import type { StoreDeps } from '../store';
 import { teamSyncChannel } from '../sync';
-import type { StoreDeps } from './types';
 
 /** Storage, alarms, notification events and the team channel of the running app. */
-export function createDefaultDeps(): StoreDeps {
+export function createStoreDeps(): StoreDeps {
   return {
     storage: AsyncStorage,
     alarms: alarmScheduler,
