@@ -9,7 +9,7 @@ export type TickerClock = {
 };
 
 export type Ticker = {
-  /** The clock's time; reads within one synchronous render share one value, so tiles agree. */
+  /** The clock's time; reads within one task share one value, so tiles shown together agree. */
   now(): number;
   /** Calls `listener` with the time every `TICK_MS` from now on; returns the unsubscribe. */
   subscribe(listener: (now: number) => void): () => void;
@@ -18,6 +18,7 @@ export type Ticker = {
 };
 
 export const TICK_MS = 1000;
+const SHARED_READ_MS = 50;
 
 const realClock: TickerClock = {
   now: () => Date.now(),
@@ -35,12 +36,14 @@ export function createTicker(clock: TickerClock = realClock): Ticker {
   let cachedNow: number | null = null;
 
   function now(): number {
-    if (cachedNow === null) {
-      cachedNow = clock.now();
-      // Forget the cached time once the current task is done.
-      void Promise.resolve().then(() => (cachedNow = null));
+    const time = clock.now();
+    // Reads within one task (one render of many tiles) share a time, unless that task ran long.
+    if (cachedNow !== null && time >= cachedNow && time - cachedNow <= SHARED_READ_MS) {
+      return cachedNow;
     }
-    return cachedNow;
+    if (cachedNow === null) void Promise.resolve().then(() => (cachedNow = null));
+    cachedNow = time;
+    return time;
   }
 
   function add(at: number, listener: (now: number) => void): void {

@@ -1,0 +1,99 @@
+// The shop's floor plan: every spot as a tile at its stored place, on a grid that grows downwards
+// when tiles are dropped near the bottom. It changes nothing itself; it reports to its owner.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { theme } from '../model';
+import type { Spot } from '../model';
+import {
+  computeBoardHeight,
+  extraRowsAfterCountChange,
+  extraRowsAfterDrop,
+  gridLineTops,
+} from './boardGeometry';
+import { DraggableSpot } from './DraggableSpot';
+
+export type LayoutBoardProps = {
+  spots: Spot[];
+  onMove: (spotId: string, x: number, y: number) => void;
+  onPress: (spot: Spot) => void;
+  onLongPress: (spot: Spot) => void;
+};
+
+export function LayoutBoard({ spots, onMove, onPress, onLongPress }: LayoutBoardProps) {
+  const [boardW, setBoardW] = useState(0);
+  const [extraRows, setExtraRows] = useState(0);
+  // A change in the number of spots trims the rows that drops added.
+  const [count, setCount] = useState(spots.length);
+  let rows = extraRows;
+  if (count !== spots.length) {
+    rows = extraRowsAfterCountChange(extraRows);
+    setCount(spots.length);
+    if (rows !== extraRows) setExtraRows(rows);
+  }
+
+  const height = useMemo(() => computeBoardHeight(spots, rows), [spots, rows]);
+  const lines = useMemo(() => gridLineTops(height), [height]);
+
+  const onMoveRef = useRef(onMove);
+  onMoveRef.current = onMove;
+  const handleMove = useCallback((spotId: string, x: number, y: number) => {
+    setExtraRows((extra) => extraRowsAfterDrop(extra, y));
+    onMoveRef.current(spotId, x, y);
+  }, []);
+
+  const onLayout = (event: LayoutChangeEvent) => setBoardW(event.nativeEvent.layout.width);
+
+  return (
+    <View testID="layout-board" style={[styles.board, { height }]} onLayout={onLayout}>
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        {lines.map((top) => (
+          <View key={top} style={[styles.hLine, { top }]} />
+        ))}
+        <View style={[styles.vLine, { left: '33%' }]} />
+        <View style={[styles.vLine, { left: '66%' }]} />
+        <Text style={styles.label}>车间布局 · 可滚动 · 拖到底部会自动加高</Text>
+      </View>
+      {boardW > 0 &&
+        spots.map((spot) => (
+          <DraggableSpot
+            // A new size builds every tile anew, placed from its stored fractions.
+            key={`${spot.id}:${boardW}:${height}`}
+            spot={spot}
+            boardW={boardW}
+            boardH={height}
+            onMove={handleMove}
+            onPress={onPress}
+            onLongPress={onLongPress}
+          />
+        ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  board: {
+    width: '100%',
+    backgroundColor: theme.card,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: theme.line,
+    overflow: 'hidden',
+  },
+  hLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: theme.line,
+  },
+  vLine: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: StyleSheet.hairlineWidth,
+    backgroundColor: theme.line,
+  },
+  label: { position: 'absolute', top: 14, left: 14, fontSize: 12, color: theme.muted },
+});

@@ -1,0 +1,190 @@
+// One spot in the list view: what it is, its hold and last editor, its status, a live countdown
+// while it runs, and the buttons that fit its state. Every action goes out through a callback.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  formatClock,
+  formatSpoken,
+  iconOf,
+  isOnHold,
+  needsFlip,
+  phaseLabel,
+  remainingOf,
+  statusOf,
+  theme,
+} from '../model';
+import type { Spot } from '../model';
+import { accentOf, cardButtons, holdLine } from './cardRules';
+import type { CardEvent } from './cardRules';
+import { StatusChip } from './StatusChip';
+import { Button, showAlert, useNow } from './ui';
+import type { AlertButton } from './ui';
+
+export type SpotCardProps = {
+  spot: Spot;
+  onPress: () => void;
+  onStart: () => void;
+  onStop: () => void;
+  onReset: () => void;
+  onFlip: () => void;
+  onExtend: (minutes: 1 | 2) => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  onManageHold?: () => void;
+  onClearHold?: () => void;
+};
+
+export const CARD_LONG_PRESS_MS = 380;
+
+export function SpotCard(props: SpotCardProps) {
+  const { spot } = props;
+  // Ticks only while the timer runs; a new record is drawn against a fresh time.
+  const now = useNow((time) => statusOf(spot, time) === 'running', spot);
+  const status = statusOf(spot, now);
+  const awaitingFlip = needsFlip(spot, now);
+  const icon = iconOf(spot.icon);
+  const phase = phaseLabel(spot);
+  const hold = holdLine(spot, now);
+  const remaining = remainingOf(spot, now);
+
+  const handlers: Record<CardEvent, () => void> = {
+    start: props.onStart,
+    stop: props.onStop,
+    reset: props.onReset,
+    flip: props.onFlip,
+    extend1: () => props.onExtend(1),
+    extend2: () => props.onExtend(2),
+  };
+
+  return (
+    <Pressable
+      onPress={props.onPress}
+      onLongPress={() => openCardMenu(props)}
+      delayLongPress={CARD_LONG_PRESS_MS}
+      accessibilityLabel={`点位 ${spot.name}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={[styles.accent, { backgroundColor: accentOf(status) }]} />
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <View style={styles.badge}>
+            <Text style={styles.emoji}>{icon.emoji}</Text>
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {spot.name}
+            </Text>
+            <Text style={styles.kind}>{phase ? `${icon.label} · ${phase}` : icon.label}</Text>
+            {spot.note !== '' && (
+              <Text style={styles.note} numberOfLines={2}>
+                {spot.note}
+              </Text>
+            )}
+            {hold !== null && (
+              <Text style={styles.hold} numberOfLines={2}>
+                {hold}
+              </Text>
+            )}
+            {spot.updatedBy !== '' && (
+              <Text style={styles.by} numberOfLines={1}>
+                最近操作：{spot.updatedBy}
+              </Text>
+            )}
+          </View>
+          <StatusChip status={status} awaitingFlip={awaitingFlip} />
+        </View>
+        {status === 'running' && (
+          <View style={styles.countdown}>
+            <Text style={styles.clock}>{formatClock(remaining)}</Text>
+            <Text style={styles.spoken}>
+              剩余 {formatSpoken(remaining)}
+              {phase ? ` · ${phase}` : ''}
+            </Text>
+          </View>
+        )}
+        {status === 'finished' && (
+          <Text style={styles.finished}>
+            {awaitingFlip ? '正面已到，翻面后继续烫背面' : '计时已到，去看看这个点位吧'}
+          </Text>
+        )}
+        {cardButtons(status, awaitingFlip, spot.queuedBackMs).map((row) => (
+          <View key={row.map((b) => b.event).join()} style={styles.row}>
+            {row.map((button) => (
+              <Button
+                key={button.event}
+                label={button.label}
+                variant={button.variant}
+                onPress={handlers[button.event]}
+                style={styles.button}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+function openCardMenu(props: SpotCardProps): void {
+  const { spot, onManageHold, onClearHold } = props;
+  const onHold = isOnHold(spot);
+  const entries: AlertButton[] = [];
+  if (onManageHold) entries.push({ text: onHold ? '编辑留台' : '客人留台', onPress: onManageHold });
+  if (onHold && onClearHold) entries.push({ text: '已取走', onPress: onClearHold });
+  entries.push({ text: '编辑点位', onPress: props.onEdit });
+  entries.push({
+    text: '删除',
+    style: 'destructive',
+    onPress: () =>
+      showAlert('删除这个点位？', '计时和提醒会一并清除，团队内其他员工也会同步删除。', [
+        { text: '取消', style: 'cancel' },
+        { text: '删除', style: 'destructive', onPress: props.onDelete },
+      ]),
+  });
+  entries.push({ text: '取消', style: 'cancel' });
+  showAlert(spot.name, '选择操作', entries);
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: theme.card,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: theme.line,
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
+  pressed: { opacity: 0.92 },
+  accent: { width: 5 },
+  body: { flex: 1, padding: 14 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: theme.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  emoji: { fontSize: 24 },
+  texts: { flex: 1, marginRight: 8 },
+  name: { fontSize: 17, fontWeight: '700', color: theme.ink },
+  kind: { fontSize: 13, color: theme.muted, marginTop: 2 },
+  note: { fontSize: 13, color: theme.ink, marginTop: 4 },
+  hold: { fontSize: 13, color: theme.sand, fontWeight: '600', marginTop: 4 },
+  by: { fontSize: 12, color: theme.muted, marginTop: 4 },
+  countdown: { marginTop: 12, alignItems: 'center' },
+  clock: {
+    fontSize: 40,
+    fontWeight: '700',
+    color: theme.sage,
+    fontVariant: ['tabular-nums'],
+    letterSpacing: 1,
+  },
+  spoken: { fontSize: 13, color: theme.muted, marginTop: 2 },
+  finished: { fontSize: 14, color: theme.sand, fontWeight: '600', marginTop: 12 },
+  row: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,92 @@
+import { makeSpot } from '../../test/storeHarness';
+import {
+  computeBoardHeight,
+  dragPosition,
+  extraRowsAfterCountChange,
+  extraRowsAfterDrop,
+  freeSize,
+  gridLineTops,
+  tileLook,
+  tilePosition,
+} from './boardGeometry';
+import { theme } from '../model';
+
+const at = (count: number, lowest: number) =>
+  Array.from({ length: count }, (_, i) => ({ layoutY: i === 0 ? lowest : 0.1 }));
+
+describe('board geometry', () => {
+  it.each([
+    [1, 0.15, 0, 560],
+    [9, 0.72, 0, 680],
+    [1, 0.92, 0, 800],
+    [9, 0.92, 0, 800],
+    [20, 0.82, 0, 1160],
+    [0, 0, 0, 560],
+    [1, 0.15, 3, 920],
+    [1, 0.15, -2, 560],
+  ])('%s spots, lowest at %s, %s extra rows: %s high', (count, lowest, extra, height) => {
+    expect(computeBoardHeight(at(count, lowest), extra)).toBe(height);
+  });
+
+  it('draws the row lines between the bands', () => {
+    expect(gridLineTops(560)).toEqual([164, 284, 404]);
+    expect(gridLineTops(100)).toEqual([]);
+  });
+
+  it.each([
+    [400, 560, { x: 0.5, y: 0.5 }, { fw: 312, fh: 472 }, { x: 156, y: 236 }],
+    [400, 560, { x: 1, y: 1 }, { fw: 312, fh: 472 }, { x: 312, y: 472 }],
+    [60, 560, { x: 0.7, y: 0 }, { fw: 1, fh: 472 }, { x: 0.7, y: 0 }],
+  ])('a board %s x %s places a tile at %j', (w, h, fractions, free, place) => {
+    expect(freeSize(w, h)).toEqual(free);
+    expect(tilePosition({ layoutX: fractions.x, layoutY: fractions.y }, free.fw, free.fh)).toEqual(
+      place,
+    );
+  });
+
+  it('keeps a dragged tile on the board', () => {
+    const origin = { x: 100, y: 100 };
+    expect(dragPosition(origin, 50, -30, 312, 472)).toEqual({ x: 150, y: 70 });
+    expect(dragPosition(origin, -500, 900, 312, 472)).toEqual({ x: 0, y: 472 });
+  });
+
+  it('grows by one row per drop below 0.88, at most 12, and trims to 8 on a count change', () => {
+    expect(extraRowsAfterDrop(0, 0.88)).toBe(0);
+    expect(extraRowsAfterDrop(0, 0.95)).toBe(1);
+    let extra = 0;
+    for (let i = 0; i < 13; i++) extra = extraRowsAfterDrop(extra, 0.9);
+    expect(extra).toBe(12);
+    expect(extraRowsAfterCountChange(extra)).toBe(8);
+    expect(extraRowsAfterCountChange(3)).toBe(3);
+  });
+
+  const now = Date.UTC(2025, 4, 12, 2);
+  it.each([
+    ['1 h 30 min left', { endDate: now + 5_400_000 }, '30:00', theme.sage, theme.sage],
+    ['4:59 left', { endDate: now + 299_000 }, '04:59', theme.sage, theme.sage],
+    ['100 h left', { endDate: now + 360_000_000 }, ':00:00', theme.sage, theme.sage],
+    [
+      'a front side awaiting its flip',
+      { finishedAt: now - 1, phase: 'front' as const, queuedBackMs: 60_000 },
+      '待翻面',
+      theme.sand,
+      theme.sand,
+    ],
+    [
+      'a finished back side',
+      { finishedAt: now - 1, phase: 'back' as const },
+      '已结束',
+      theme.sand,
+      theme.sand,
+    ],
+    ['idle at the window', { icon: 'window' }, '窗台', theme.line, theme.muted],
+    ['idle, unknown icon', { icon: 'spaceship' }, '书桌', theme.line, theme.muted],
+  ])('a tile %s shows %s', (_case, fields, status, frame, statusColor) => {
+    const look = tileLook(makeSpot('a', fields), now);
+    expect({ status: look.status, frame: look.frame, statusColor: look.statusColor }).toEqual({
+      status,
+      frame,
+      statusColor,
+    });
+  });
+});

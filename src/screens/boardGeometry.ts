@@ -1,0 +1,96 @@
+// The floor plan's measures: board height and grid, tile placement, drag limits and growth.
+import { formatClock, iconOf, needsFlip, remainingOf, statusOf, theme } from '../model';
+import type { Spot } from '../model';
+
+export const TILE = 88;
+export const COLUMNS = 3;
+export const MIN_ROWS = 4;
+export const TOP_BAND = 44;
+export const ROW_HEIGHT = 120;
+export const BOTTOM_BAND = 36;
+export const DRAG_START = 4;
+export const TAP_LOCK_MS = 80;
+export const BOARD_LONG_PRESS_MS = 420;
+export const GROWTH_THRESHOLD = 0.88;
+export const MAX_EXTRA_ROWS = 12;
+export const EXTRA_ROWS_AFTER_COUNT_CHANGE = 8;
+
+/** The board's height: enough rows for the spot count and the lowest tile, plus added rows. */
+export function computeBoardHeight(
+  spots: readonly Pick<Spot, 'layoutY'>[],
+  extraRows: number = 0,
+): number {
+  const rowsByCount = Math.max(MIN_ROWS, Math.ceil(Math.max(spots.length, 1) / COLUMNS) + 1);
+  let lowest = 0;
+  for (const spot of spots) if (spot.layoutY > lowest) lowest = spot.layoutY;
+  const rowsByPosition = Math.max(MIN_ROWS, Math.ceil(lowest * rowsByCount) + 2);
+  const rows = Math.max(rowsByCount, rowsByPosition) + Math.max(0, extraRows);
+  return TOP_BAND + rows * ROW_HEIGHT + BOTTOM_BAND;
+}
+
+/** Distances from the top of the faint row lines. */
+export function gridLineTops(height: number): number[] {
+  const rows = Math.max(1, Math.round((height - 80) / ROW_HEIGHT));
+  const tops: number[] = [];
+  for (let k = 1; k < rows; k++) tops.push(TOP_BAND + ROW_HEIGHT * k);
+  return tops;
+}
+
+/** The room a tile's top-left corner can move in. */
+export function freeSize(boardW: number, boardH: number): { fw: number; fh: number } {
+  return { fw: Math.max(1, boardW - TILE), fh: Math.max(1, boardH - TILE) };
+}
+
+/** Where a tile stands, from its stored fractions. */
+export function tilePosition(
+  spot: Pick<Spot, 'layoutX' | 'layoutY'>,
+  fw: number,
+  fh: number,
+): { x: number; y: number } {
+  return { x: Math.min(fw, spot.layoutX * fw), y: Math.min(fh, spot.layoutY * fh) };
+}
+
+const clamp = (value: number, max: number) => Math.min(max, Math.max(0, value));
+
+/** A dragged tile's place: its origin moved by the finger, kept on the board. */
+export function dragPosition(
+  origin: { x: number; y: number },
+  dx: number,
+  dy: number,
+  fw: number,
+  fh: number,
+): { x: number; y: number } {
+  return { x: clamp(origin.x + dx, fw), y: clamp(origin.y + dy, fh) };
+}
+
+/** Rows added by drops near the bottom, after a drop at fraction `y`. */
+export function extraRowsAfterDrop(extraRows: number, y: number): number {
+  return y > GROWTH_THRESHOLD ? Math.min(MAX_EXTRA_ROWS, extraRows + 1) : extraRows;
+}
+
+/** Rows added by drops, after the number of spots changed. */
+export function extraRowsAfterCountChange(extraRows: number): number {
+  return Math.min(extraRows, EXTRA_ROWS_AFTER_COUNT_CHANGE);
+}
+
+export type TileLook = { frame: string; status: string; statusColor: string; running: boolean };
+
+/** A tile's frame colour and status line at `now`. */
+export function tileLook(spot: Spot, now: number): TileLook {
+  const status = statusOf(spot, now);
+  if (status === 'running') {
+    // Hours are left out: 01:30:00 shows as 30:00.
+    const status = formatClock(remainingOf(spot, now)).slice(3);
+    return { frame: theme.sage, status, statusColor: theme.sage, running: true };
+  }
+  if (status === 'finished') {
+    const text = needsFlip(spot, now) ? '待翻面' : '已结束';
+    return { frame: theme.sand, status: text, statusColor: theme.sand, running: false };
+  }
+  return {
+    frame: theme.line,
+    status: iconOf(spot.icon).label,
+    statusColor: theme.muted,
+    running: false,
+  };
+}
