@@ -54,7 +54,9 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
 
   const gesture = useMemo(() => {
     const state = drag.current;
+    const id = latest.current.spot.id;
     const pan = Gesture.Pan()
+      .withTestId(`tile-pan-${id}`)
       .runOnJS(true)
       .activeOffsetX([-DRAG_START, DRAG_START])
       .activeOffsetY([-DRAG_START, DRAG_START])
@@ -89,10 +91,12 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
         state.moved = false;
       });
     const longPress = Gesture.LongPress()
+      .withTestId(`tile-long-press-${id}`)
       .runOnJS(true)
       .minDuration(BOARD_LONG_PRESS_MS)
       .onStart(() => latest.current.onLongPress(latest.current.spot));
     const tap = Gesture.Tap()
+      .withTestId(`tile-tap-${id}`)
       .runOnJS(true)
       .maxDuration(BOARD_LONG_PRESS_MS)
       .onEnd((_event, success) => {
