@@ -62,8 +62,37 @@ describe('the browser notification layer', () => {
     expect(FakeBrowserNotification.shown).toHaveLength(1);
     expect(FakeBrowserNotification.shown[0]).toMatchObject({
       title: '长桌',
-      options: { body: '计时结束，该去查看这个点位了', tag: 'spot.timer.s1', silent: false },
+      options: {
+        body: '计时结束，该去查看这个点位了',
+        tag: 'spot.timer.s1',
+        silent: false,
+        requireInteraction: true,
+      },
     });
+  });
+
+  it('rings a timer alarm until its notification is cancelled or dismissed, never a reminder', () => {
+    const ring = { start: jest.fn(), stop: jest.fn() };
+    const layer = createBrowserNotifications(ring);
+    const reminder = item({
+      identifier: 'spot.pickup.s2',
+      channelId: 'kelvo_pickup_reminder',
+      data: { spotId: 's2', kind: 'pickup' },
+    });
+    layer.schedule(reminder);
+    layer.schedule(item());
+    layer.schedule(item({ identifier: 'spot.timer.s3', data: { spotId: 's3' } }));
+    jest.advanceTimersByTime(60_000);
+    expect(ring.start.mock.calls).toEqual([['spot.timer.s1'], ['spot.timer.s3']]);
+    expect(FakeBrowserNotification.shown.map((n) => n.options.requireInteraction)).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    ring.stop.mockClear();
+    layer.cancel('spot.timer.s1');
+    layer.dismiss('spot.timer.s3');
+    expect(ring.stop.mock.calls).toEqual([['spot.timer.s1'], ['spot.timer.s3']]);
   });
 
   it('waits beyond the longest timer a browser keeps', () => {

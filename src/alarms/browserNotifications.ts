@@ -1,8 +1,16 @@
 // In a browser expo-notifications cannot schedule, so notifications wait in memory on window
 // timers while the page is open, show through the browser's Notification API when permitted, and
-// reach the app's listeners as if the phone had delivered them.
+// reach the app's listeners as if the phone had delivered them. A timer alarm also rings until
+// its notification is cancelled or dismissed, which every action on the spot does.
 import type { NotificationData, NotificationEvents } from '../store';
+import { TIMER_CHANNEL } from './alarmSettings';
 import type { ScheduledNotification } from './types';
+
+/** The sound of a ringing alarm, started and stopped by identifier. */
+export type RingPort = {
+  start(identifier: string): void;
+  stop(identifier: string): void;
+};
 
 // Timers fire at once when asked to wait longer than this, so longer waits go in steps.
 const MAX_TIMER_MS = 2_147_483_647;
@@ -22,8 +30,12 @@ function subscribe(listeners: Set<Listener>, listener: Listener): () => void {
   return () => listeners.delete(entry);
 }
 
-/** Builds the browser's in-memory notification layer. */
-export function createBrowserNotifications(): BrowserNotifications {
+const SILENT: RingPort = { start() {}, stop() {} };
+
+const isTimerAlarm = (item: ScheduledNotification) => item.channelId === TIMER_CHANNEL.id;
+
+/** Builds the browser's in-memory notification layer; timer alarms ring through `ring`. */
+export function createBrowserNotifications(ring: RingPort = SILENT): BrowserNotifications {
   const pending = new Map<string, ReturnType<typeof setTimeout>>();
   const shown = new Map<string, Notification>();
   const received = new Set<Listener>();
@@ -41,9 +53,13 @@ export function createBrowserNotifications(): BrowserNotifications {
         body: item.body,
         tag: item.identifier,
         silent: !item.sound,
+        // An alarm stays on screen until someone sees to it, like the phone's.
+        requireInteraction: isTimerAlarm(item),
       });
       note.onclick = () => {
         note.close();
+        // Bring the shop's tab forward: the ring stops only when the spot is seen to there.
+        globalThis.focus?.();
         emit(responded, item.data);
       };
       note.onclose = () => {
@@ -65,6 +81,7 @@ export function createBrowserNotifications(): BrowserNotifications {
         }
         pending.delete(item.identifier);
         show(item);
+        if (isTimerAlarm(item)) ring.start(item.identifier);
         emit(received, item.data);
       },
       Math.min(wait, MAX_TIMER_MS),
@@ -73,6 +90,7 @@ export function createBrowserNotifications(): BrowserNotifications {
   }
 
   function cancel(identifier: string): void {
+    ring.stop(identifier);
     const handle = pending.get(identifier);
     if (handle === undefined) return;
     clearTimeout(handle);
@@ -86,6 +104,7 @@ export function createBrowserNotifications(): BrowserNotifications {
     },
     cancel,
     dismiss(identifier) {
+      ring.stop(identifier);
       shown.get(identifier)?.close();
       shown.delete(identifier);
     },
@@ -95,6 +114,3 @@ export function createBrowserNotifications(): BrowserNotifications {
     },
   };
 }
-
-/** The page's one layer, shared by the web notification service and its events. */
-export const browserNotifications = createBrowserNotifications();

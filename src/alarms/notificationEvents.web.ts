@@ -1,5 +1,5 @@
 // In a browser, delivered and clicked notifications come from the in-memory layer.
 import type { NotificationEvents } from '../store';
-import { browserNotifications } from './browserNotifications';
+import { pageNotifications } from './pageNotifications.web';
 
-export const notificationEvents: NotificationEvents = browserNotifications.events;
+export const notificationEvents: NotificationEvents = pageNotifications.events;

@@ -1,8 +1,8 @@
 // The browser's NotificationService: permissions through expo-notifications (the browser's own
-// permission), scheduling through the in-memory layer.
+// permission), scheduling through the in-memory layer, which also rings timer alarms.
 import * as Notifications from 'expo-notifications';
 
-import { browserNotifications } from './browserNotifications';
+import { pageNotifications } from './pageNotifications.web';
 import { toNotificationPermission } from './permission';
 import type { NotificationService } from './types';
 
@@ -16,13 +16,13 @@ export const notificationService: NotificationService = {
     return toNotificationPermission(await Notifications.requestPermissionsAsync());
   },
   async schedule(notification) {
-    browserNotifications.schedule(notification);
+    pageNotifications.schedule(notification);
   },
   async cancelScheduled(identifier) {
-    browserNotifications.cancel(identifier);
+    pageNotifications.cancel(identifier);
   },
   async dismiss(identifier) {
-    browserNotifications.dismiss(identifier);
+    pageNotifications.dismiss(identifier);
   },
   // A browser shows every permitted notification, page in front or not.
   setForegroundPolicy() {},
