@@ -36,7 +36,10 @@ async function runPasses(core: StoreCore, local: Spot[], merged: Spot[], now: nu
   const mergedById = byId(merged);
   for (const l of local) {
     const m = mergedById.get(l.id);
-    if (!m || differs(m.endDate, l.endDate)) await alarms.cancelSpotAlarm(l.id);
+    // A finished timer that another phone saw to ("知道了", a bulk reset) keeps the same empty end
+    // time, but its ring and shown alarm here must go too.
+    const seenTo = !!m && isTimeSet(l.finishedAt) && !isTimeSet(m.finishedAt);
+    if (!m || differs(m.endDate, l.endDate) || seenTo) await alarms.cancelSpotAlarm(l.id);
   }
   for (const m of merged) {
     if (!isTimeSet(m.endDate) || m.endDate <= now) continue;
