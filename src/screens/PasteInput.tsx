@@ -1,0 +1,115 @@
+// A text field that fills itself from the clipboard and keeps the on-screen keyboard away until
+// asked for: codes are passed round in chat messages, so pasting is the usual way in.
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { NativeSyntheticEvent, TargetedEvent, TextInputProps } from 'react-native';
+
+import { isBlank, theme, trimText } from '../model';
+import { useServices } from './services';
+import { Button, showAlert } from './ui';
+
+export type PasteInputProps = TextInputProps & {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Turns pasted text into the value; without it the text is trimmed. */
+  transformPaste?: (text: string) => string;
+};
+
+export function PasteInput({
+  value,
+  onChangeText,
+  transformPaste,
+  style,
+  editable = true,
+  inputMode,
+  showSoftInputOnFocus,
+  onFocus,
+  ...rest
+}: PasteInputProps) {
+  const { clipboard } = useServices();
+  const field = useRef<TextInput>(null);
+  const [keyboard, setKeyboard] = useState({ on: false, editable });
+  // Keyboard mode starts off again whenever the field is made editable or read-only.
+  let keyboardOn = keyboard.on;
+  if (keyboard.editable !== editable) {
+    keyboardOn = false;
+    setKeyboard({ on: false, editable });
+  }
+
+  const handleFocus = (event: NativeSyntheticEvent<TargetedEvent>) => {
+    // A keyboard left up by another field would hide the paste button; put it away.
+    if (!keyboardOn && Keyboard.isVisible()) Keyboard.dismiss();
+    onFocus?.(event);
+  };
+
+  const paste = async () => {
+    let text: string;
+    try {
+      text = await clipboard.getText();
+    } catch {
+      showAlert('无法读取剪贴板', '请点「键盘」手动输入');
+      return;
+    }
+    if (isBlank(text)) {
+      showAlert('剪贴板为空', '请先复制要粘贴的内容');
+      return;
+    }
+    onChangeText(transformPaste ? transformPaste(text) : trimText(text));
+  };
+
+  const openKeyboard = () => {
+    setKeyboard({ on: true, editable });
+    // focus() does nothing on a field that already has the focus, and that focus came without a
+    // keyboard: let go of it first so that the focus on the next frame brings the keyboard up.
+    if (field.current?.isFocused()) field.current.blur();
+    requestAnimationFrame(() => field.current?.focus());
+  };
+
+  return (
+    <View>
+      <View style={styles.row}>
+        <TextInput
+          ref={field}
+          {...rest}
+          value={value}
+          onChangeText={onChangeText}
+          editable={editable}
+          onFocus={handleFocus}
+          // The phone honours showSoftInputOnFocus. A browser needs inputmode="none": the web kit
+          // turns showSoftInputOnFocus into virtualkeyboardpolicy, which plain inputs ignore.
+          showSoftInputOnFocus={keyboardOn ? showSoftInputOnFocus : false}
+          inputMode={keyboardOn ? inputMode : 'none'}
+          placeholderTextColor={rest.placeholderTextColor ?? theme.mist}
+          style={[styles.field, !editable && styles.readOnly, style]}
+        />
+        {editable && (
+          <Button label="粘贴" variant="soft" size="compact" onPress={() => void paste()} />
+        )}
+        {editable && !keyboardOn && (
+          <Button label="键盘" variant="soft" size="compact" onPress={openKeyboard} />
+        )}
+      </View>
+      {editable && !keyboardOn && (
+        <Text style={styles.hint}>点「粘贴」填入 · 手输请点「键盘」</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: theme.line,
+    backgroundColor: theme.bg,
+    color: theme.ink,
+    fontSize: 16,
+  },
+  readOnly: { color: theme.muted },
+  hint: { fontSize: 12, color: theme.muted, marginTop: 6 },
+});

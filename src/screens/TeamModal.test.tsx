@@ -1,0 +1,282 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import type { AlertButton } from 'react-native';
+
+import type { Employee, TeamSession } from '../model';
+import { SpotProvider, useSpots } from '../store';
+import type { SpotView } from '../store';
+import { createFakeAlarms } from '../../test/fakeAlarms';
+import { createFakeChannel } from '../../test/fakeChannel';
+import { createFakeNotifications } from '../../test/fakeNotifications';
+import { createFakeServices } from '../../test/fakeServices';
+import { createFakeStorage } from '../../test/fakeStorage';
+import { flushPromises } from '../../test/flushPromises';
+import { createManualClock } from '../../test/manualClock';
+import { renderWithServices } from '../../test/renderWithServices';
+import { T0 } from '../../test/storeHarness';
+import { TeamModal } from './TeamModal';
+
+const WANG: TeamSession = { teamCode: 'K7M2QP', employeeId: 'e-wang', employeeName: '小王' };
+const NAME = '例如：小王';
+const CODE = '输入 6 位团队码';
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Title and message of every alert shown so far. */
+const alerts = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
+
+async function settle() {
+  await act(() => flushPromises());
+}
+
+async function setup(stored: { team?: TeamSession; employees?: Employee[] } = {}) {
+  const initial: Record<string, string> = {};
+  if (stored.team) initial['kelvo.team.v1'] = JSON.stringify(stored.team);
+  if (stored.employees) initial['kelvo.employees.v1'] = JSON.stringify(stored.employees);
+  const channel = createFakeChannel();
+  const deps = {
+    storage: createFakeStorage(initial),
+    alarms: createFakeAlarms(),
+    notifications: createFakeNotifications(),
+    sync: channel,
+    clock: createManualClock(T0),
+  };
+  const services = createFakeServices();
+  const onClose = jest.fn();
+  let view: SpotView | undefined;
+  function Probe() {
+    view = useSpots();
+    return null;
+  }
+  const tree = (visible: boolean) => (
+    <SpotProvider deps={deps}>
+      <TeamModal visible={visible} onClose={onClose} />
+      <Probe />
+    </SpotProvider>
+  );
+  const utils = renderWithServices(tree(true), { services });
+  await settle();
+  return {
+    channel,
+    clipboard: services.clipboard,
+    onClose,
+    view: () => view!,
+    setVisible: (visible: boolean) => utils.rerender(tree(visible)),
+  };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function press(name: string) {
+  fireEvent.press(button(name));
+  await settle();
+}
+
+function typeInto(placeholder: string, text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+/** Presses `text` in the last alert shown, as the person would. */
+async function answerAlert(text: string) {
+  const buttons = alertSpy.mock.calls.at(-1)?.[2] as AlertButton[];
+  await act(async () => buttons.find((b) => b.text === text)?.onPress?.());
+  await settle();
+}
+
+describe('TeamModal without a team', () => {
+  it('creates a team: the code reaches the clipboard and the alert, the team part shows', async () => {
+    const phone = await setup();
+    phone.channel.nextCode = 'H4PX9Q';
+    expect(screen.getByText('未加入团队')).toBeTruthy();
+    typeInto(NAME, ' 小王 ');
+    await press('创建团队并生成团队码');
+    expect(phone.clipboard.writes).toEqual(['H4PX9Q']);
+    expect(alerts()).toEqual([['团队已创建', '团队码 H4PX9Q 已复制，发给同事加入即可。']]);
+    expect(phone.view().team).toMatchObject({ teamCode: 'H4PX9Q', employeeName: '小王' });
+    expect(screen.getByText('已同步')).toBeTruthy();
+    expect(screen.getByText('团队码 H4PX9Q')).toBeTruthy();
+    expect(screen.getByText('小王（我）')).toBeTruthy();
+    expect(screen.getByPlaceholderText(NAME).props.value).toBe('小王');
+    expect(screen.queryByPlaceholderText(CODE)).toBeNull();
+  });
+
+  it('a clipboard that refuses the code: "操作失败", yet the team exists', async () => {
+    const phone = await setup();
+    phone.clipboard.failWrites = true;
+    typeInto(NAME, '小王');
+    await press('创建团队并生成团队码');
+    expect(alerts()).toEqual([['操作失败', '无法写入剪贴板']]);
+    expect(phone.view().team?.teamCode).toBe('AB3XYZ');
+    expect(screen.getByText('团队码 AB3XYZ')).toBeTruthy();
+  });
+
+  it.each([
+    ['pasted in a message', '快来加入！团队码：k7m2qp 有效期一周', '粘贴', 'K7M2QP'],
+    ['pasted with a dash', 'k7m-2qp', '粘贴', 'K7M2QP'],
+    ['typed in lower case', 'k7m2qp', null, 'K7M2QP'],
+  ])('joins with a code %s', async (_label, text, via, code) => {
+    const phone = await setup();
+    typeInto(NAME, '小李');
+    if (via) {
+      phone.clipboard.text = text;
+      await press(via);
+    } else {
+      typeInto(CODE, text);
+    }
+    expect(screen.getByPlaceholderText(CODE).props.value).toBe(code);
+    await press('加入团队');
+    expect(phone.channel.connects).toEqual([code]);
+    expect(alerts()).toEqual([['已加入', '正在与团队同步点位数据。']]);
+    expect(phone.view().team).toMatchObject({ teamCode: code, employeeName: '小李' });
+  });
+
+  it('a join whose connection fails still says "已加入", and the status shows the trouble', async () => {
+    const phone = await setup();
+    phone.channel.failConnect = new Error('连接被拒绝');
+    typeInto(NAME, '小李');
+    typeInto(CODE, 'K7M2QP');
+    await press('加入团队');
+    expect(alerts()).toEqual([['已加入', '正在与团队同步点位数据。']]);
+    expect(screen.getByText('同步异常')).toBeTruthy();
+    expect(screen.getByText('连接被拒绝')).toBeTruthy();
+    expect(screen.getByText('团队码 K7M2QP')).toBeTruthy();
+  });
+
+  it('enables create only with a name, and join only with a name and a code', async () => {
+    await setup();
+    const enabled = () => [
+      !button('创建团队并生成团队码').props.accessibilityState.disabled,
+      !button('加入团队').props.accessibilityState.disabled,
+    ];
+    expect(enabled()).toEqual([false, false]);
+    typeInto(CODE, 'K7M2QP');
+    expect(enabled()).toEqual([false, false]);
+    typeInto(NAME, '\u3000');
+    expect(enabled()).toEqual([false, false]);
+    typeInto(NAME, '小王');
+    expect(enabled()).toEqual([true, true]);
+    typeInto(CODE, ' ');
+    expect(enabled()).toEqual([true, false]);
+  });
+
+  it('while an action runs: action buttons off, a progress indicator, "关闭" still on', async () => {
+    const phone = await setup();
+    const release = phone.channel.holdNextConnect();
+    typeInto(NAME, '小王');
+    await press('创建团队并生成团队码');
+    expect(screen.getByLabelText('正在处理')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+    for (const name of ['保存姓名', '复制团队码', '立即同步', '退出团队'])
+      expect(button(name).props.accessibilityState.disabled).toBe(true);
+    expect(button('关闭').props.accessibilityState.disabled).toBe(false);
+    release();
+    await settle();
+    expect(screen.queryByLabelText('正在处理')).toBeNull();
+    expect(button('复制团队码').props.accessibilityState.disabled).toBe(false);
+    expect(alerts().map(([title]) => title)).toEqual(['团队已创建']);
+  });
+
+  it('starts the fields over each time it opens', async () => {
+    const phone = await setup();
+    typeInto(NAME, '小王');
+    typeInto(CODE, 'K7M');
+    phone.setVisible(false);
+    phone.setVisible(true);
+    expect(screen.getByPlaceholderText(NAME).props.value).toBe('');
+    expect(screen.getByPlaceholderText(CODE).props.value).toBe('');
+  });
+
+  it('"关闭" and the backdrop close it', async () => {
+    const phone = await setup();
+    fireEvent.press(button('关闭'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    expect(phone.onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('TeamModal in a team', () => {
+  const staff: Employee[] = [
+    { id: 'e-wang', name: '小王', updatedAt: T0 },
+    { id: 'e-qiang', name: '阿强', updatedAt: T0 },
+  ];
+
+  it("lists the staff, marking this phone's own line", async () => {
+    await setup({ team: WANG, employees: staff });
+    expect(screen.getByText('小王（我）')).toBeTruthy();
+    expect(screen.getByText('阿强')).toBeTruthy();
+    expect(screen.queryByText('阿强（我）')).toBeNull();
+    expect(screen.getByText('已同步')).toBeTruthy();
+  });
+
+  it('saves a new name, only while it is not blank', async () => {
+    const phone = await setup({ team: WANG, employees: staff });
+    expect(screen.getByPlaceholderText(NAME).props.value).toBe('小王');
+    typeInto(NAME, '  ');
+    expect(button('保存姓名').props.accessibilityState.disabled).toBe(true);
+    typeInto(NAME, ' 王小二 ');
+    await press('保存姓名');
+    expect(alerts()).toEqual([['已更新', '姓名已保存，后续操作会带上你的名字。']]);
+    expect(phone.view().team?.employeeName).toBe('王小二');
+    expect(screen.getByText('王小二（我）')).toBeTruthy();
+    expect(screen.getByPlaceholderText(NAME).props.value).toBe('王小二');
+  });
+
+  it('copies the team code', async () => {
+    const phone = await setup({ team: WANG });
+    await press('复制团队码');
+    expect(phone.clipboard.writes).toEqual(['K7M2QP']);
+    expect(alerts()).toEqual([['已复制', '团队码 K7M2QP 已复制，发给同事即可。']]);
+  });
+
+  it('pushes at once', async () => {
+    const phone = await setup({ team: WANG });
+    phone.channel.publications.length = 0;
+    await press('立即同步');
+    expect(phone.channel.publications.map((p) => p.teamCode)).toEqual(['K7M2QP']);
+    expect(alerts()).toEqual([['已推送', '当前数据已同步给团队。']]);
+  });
+
+  it.each([
+    ['with its message', new Error('发布超时'), '发布超时', '发布超时'],
+    ['without a message', {}, '请稍后重试', '同步失败'],
+  ])('a failed push %s shows "操作失败" and the status', async (_l, failure, message, shown) => {
+    const phone = await setup({ team: WANG });
+    phone.channel.failPublish = failure;
+    await press('立即同步');
+    expect(alerts()).toEqual([['操作失败', message]]);
+    expect(screen.getByText('同步异常')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByPlaceholderText(NAME).props.value).toBe('小王');
+  });
+
+  it('"退出团队" then "取消" keeps the session', async () => {
+    const phone = await setup({ team: WANG });
+    await press('退出团队');
+    expect(alerts()).toEqual([['退出团队？', '退出后本机仍保留点位，但不再与其他人同步。']]);
+    const buttons = alertSpy.mock.calls[0]?.[2] as AlertButton[];
+    expect(buttons.map((b) => [b.text, b.style])).toEqual([
+      ['取消', 'cancel'],
+      ['退出', 'destructive'],
+    ]);
+    await answerAlert('取消');
+    expect(phone.view().team).toEqual(WANG);
+    expect(phone.channel.disconnects).toBe(0);
+  });
+
+  it('"退出团队" then "退出" leaves, with empty fields and no further alert', async () => {
+    const phone = await setup({ team: WANG, employees: staff });
+    await press('退出团队');
+    await answerAlert('退出');
+    expect(phone.view().team).toBeNull();
+    expect(phone.channel.disconnects).toBe(1);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('未加入团队')).toBeTruthy();
+    expect(screen.queryByText('团队员工')).toBeNull();
+    expect(screen.getByPlaceholderText(NAME).props.value).toBe('');
+    expect(screen.getByPlaceholderText(CODE).props.value).toBe('');
+  });
+});

@@ -1,0 +1,55 @@
+// The team screen's rules: the sync state in words, which buttons may be pressed, and the text of
+// a failed action.
+import { isBlank, theme } from '../model';
+import type { SyncStatus } from '../model';
+
+const STATUS_TEXTS: Record<SyncStatus, string> = {
+  synced: '已同步',
+  connecting: '同步中…',
+  error: '同步异常',
+  offline: '未加入团队',
+};
+
+/** The status line's words for the store's sync state. */
+export function syncStatusText(status: SyncStatus): string {
+  return STATUS_TEXTS[status];
+}
+
+/** The colour of the status words: sage when synced, clay on trouble, muted otherwise. */
+export function syncStatusColor(status: SyncStatus): string {
+  if (status === 'synced') return theme.sage;
+  if (status === 'error') return theme.clay;
+  return theme.muted;
+}
+
+export type TeamFields = { busy: boolean; name: string; code: string };
+
+export type TeamButtons = {
+  saveName: boolean;
+  copyCode: boolean;
+  pushNow: boolean;
+  leave: boolean;
+  create: boolean;
+  join: boolean;
+};
+
+/** Which of the screen's action buttons are enabled. */
+export function teamButtons({ busy, name, code }: TeamFields): TeamButtons {
+  const named = !busy && !isBlank(name);
+  return {
+    saveName: named,
+    copyCode: !busy,
+    pushNow: !busy,
+    leave: !busy,
+    create: named,
+    join: named && !isBlank(code),
+  };
+}
+
+export const RETRY_LATER = '请稍后重试';
+
+/** What the "操作失败" alert says: the failure's own message, or a plain "try later". */
+export function failureMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && !isBlank(message) ? message : RETRY_LATER;
+}
