@@ -3,6 +3,7 @@ import {
   BROKER_HOST_ERROR,
   BROKER_SCHEME_ERROR,
   checkBrokerUrl,
+  resolveBrokerCredentials,
   resolveBrokerUrl,
 } from './brokerUrl';
 import type { BrokerEnv } from './brokerUrl';
@@ -33,6 +34,32 @@ describe('resolveBrokerUrl', () => {
     ],
   ])('%s', (_label, env, url) => {
     expect(resolveBrokerUrl(env)).toBe(url);
+  });
+});
+
+describe('resolveBrokerCredentials', () => {
+  it.each<[string, BrokerEnv, ReturnType<typeof resolveBrokerCredentials>]>([
+    ['nothing set', {}, null],
+    ['a user name alone', { EXPO_PUBLIC_KELVO_MQTT_USERNAME: ' shop1 ' }, { username: 'shop1' }],
+    [
+      'both, the password kept as written',
+      { EXPO_PUBLIC_KELVO_MQTT_USERNAME: 'shop1', EXPO_PUBLIC_KELVO_MQTT_PASSWORD: ' s3 cret ' },
+      { username: 'shop1', password: ' s3 cret ' },
+    ],
+    [
+      'an empty password',
+      { EXPO_PUBLIC_KELVO_MQTT_USERNAME: 'shop1', EXPO_PUBLIC_KELVO_MQTT_PASSWORD: '' },
+      { username: 'shop1' },
+    ],
+    // MQTT 3.1.1 has no password without a user name.
+    ['a password alone', { EXPO_PUBLIC_KELVO_MQTT_PASSWORD: 'secret' }, null],
+    [
+      'a blank user name',
+      { EXPO_PUBLIC_KELVO_MQTT_USERNAME: '　', EXPO_PUBLIC_KELVO_MQTT_PASSWORD: 'x' },
+      null,
+    ],
+  ])('%s', (_label, env, expected) => {
+    expect(resolveBrokerCredentials(env)).toEqual(expected);
   });
 });
 

@@ -11,7 +11,12 @@ export const BROKER_HOST_ERROR = '同步服务地址缺少主机名';
 export type BrokerEnv = {
   EXPO_PUBLIC_KELVO_MQTT_HOST?: string | undefined;
   EXPO_PUBLIC_KELVO_MQTT_URL?: string | undefined;
+  EXPO_PUBLIC_KELVO_MQTT_USERNAME?: string | undefined;
+  EXPO_PUBLIC_KELVO_MQTT_PASSWORD?: string | undefined;
 };
+
+/** The shop's account on its broker. */
+export type BrokerCredentials = { username: string; password?: string };
 
 /** The broker address from the build settings: a full URL wins, else wss://{host}:8084/mqtt. */
 export function resolveBrokerUrl(env: BrokerEnv): string {
@@ -49,8 +54,25 @@ export function checkBrokerUrl(url: string): string | null {
   return isLoopbackHost(host) ? null : BROKER_SCHEME_ERROR;
 }
 
+/**
+ * The account from the build settings, or null without a user name: MQTT 3.1.1 sends a password
+ * only together with a user name. The password is taken as written, spaces included.
+ */
+export function resolveBrokerCredentials(env: BrokerEnv): BrokerCredentials | null {
+  const username = trimText(env.EXPO_PUBLIC_KELVO_MQTT_USERNAME ?? '');
+  if (username === '') return null;
+  const password = env.EXPO_PUBLIC_KELVO_MQTT_PASSWORD ?? '';
+  return password === '' ? { username } : { username, password };
+}
+
 /** The address the app's channel uses. */
 export const BROKER_URL = resolveBrokerUrl({
   EXPO_PUBLIC_KELVO_MQTT_HOST: process.env.EXPO_PUBLIC_KELVO_MQTT_HOST,
   EXPO_PUBLIC_KELVO_MQTT_URL: process.env.EXPO_PUBLIC_KELVO_MQTT_URL,
+});
+
+/** The account the app's clients log in with; it goes only into the client's options. */
+export const BROKER_CREDENTIALS = resolveBrokerCredentials({
+  EXPO_PUBLIC_KELVO_MQTT_USERNAME: process.env.EXPO_PUBLIC_KELVO_MQTT_USERNAME,
+  EXPO_PUBLIC_KELVO_MQTT_PASSWORD: process.env.EXPO_PUBLIC_KELVO_MQTT_PASSWORD,
 });

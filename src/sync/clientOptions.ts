@@ -1,8 +1,11 @@
-// How the MQTT client is set up: MQTT 3.1.1, a clean session, mqtt.js's own reconnection.
+// How the MQTT client is set up: MQTT 3.1.1, a clean session, mqtt.js's own reconnection, and the
+// shop's account when the build has one.
 import type { IClientOptions } from 'mqtt';
 
-/** Client options shared by every client the channel makes; the id is added per client. */
-export const mqttOptions = {
+import { BROKER_CREDENTIALS } from './brokerUrl';
+import type { BrokerCredentials } from './brokerUrl';
+
+const baseOptions = {
   protocolVersion: 4,
   clean: true,
   reconnectPeriod: 3000,
@@ -10,6 +13,15 @@ export const mqttOptions = {
   // The session is clean, so after a reconnection only the client can renew its subscriptions.
   resubscribe: true,
 } as const satisfies IClientOptions;
+
+/** The shared options with an account added; without one the broker sees an anonymous client. */
+export function buildMqttOptions(credentials: BrokerCredentials | null) {
+  if (credentials === null) return baseOptions;
+  return { ...baseOptions, ...credentials } satisfies IClientOptions;
+}
+
+/** Client options shared by every client the channel makes; the id is added per client. */
+export const mqttOptions: IClientOptions = buildMqttOptions(BROKER_CREDENTIALS);
 
 /** "kelvo_" plus the first eight hexadecimal digits after the point of a fraction from `random`. */
 export function makeClientId(random: () => number): string {
