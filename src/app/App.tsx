@@ -1,34 +1,37 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { theme } from '../model';
+import { AlertHost, Home, ServicesProvider } from '../screens';
 import { SpotProvider } from '../store';
+import { createScreenServices } from './screenServices';
 import { createStoreDeps } from './storeDeps';
 
-/**
- * Root component: the store for the app's whole life around the screens. Until the home screen
- * exists it shows only the app's title, while the store already loads, rolls over and re-arms.
- */
+/** Root component: gestures, safe area, the platform services and the store around the home screen. */
 export function App() {
-  // Built once: the provider reads its deps only when it mounts.
+  // Built once: the providers read them only when they mount.
   const [deps] = useState(createStoreDeps);
+  const [services] = useState(createScreenServices);
   return (
-    <SafeAreaProvider>
-      <SpotProvider deps={deps}>
-        <View style={styles.root}>
-          <Text style={styles.title} accessibilityRole="header">
-            Kelvo
-          </Text>
-        </View>
-        <StatusBar style="dark" />
-      </SpotProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <SpotProvider deps={deps}>
+            <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
+              <Home />
+            </SafeAreaView>
+            <AlertHost />
+            <StatusBar style="dark" />
+          </SpotProvider>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.bg },
-  title: { fontSize: 28, fontWeight: '700', color: theme.ink },
+  root: { flex: 1, backgroundColor: theme.bg },
 });

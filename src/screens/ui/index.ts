@@ -9,4 +9,4 @@ export { Sheet } from './Sheet';
 export { showAlert } from './showAlert';
 export { TICK_MS, appTicker, createTicker } from './ticker';
 export type { Ticker, TickerClock } from './ticker';
-export { TickerProvider, useNow } from './useNow';
+export { TickerProvider, useNow, useReadClock } from './useNow';

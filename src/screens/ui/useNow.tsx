@@ -33,6 +33,11 @@ export function useNow(active: (now: number) => boolean = always, key?: unknown)
   return now;
 }
 
+/** Reads the clock that screen times come from (for judging a tap at the moment it happens). */
+export function useReadClock(): () => number {
+  return useContext(TickerContext).now;
+}
+
 function always(): boolean {
   return true;
 }

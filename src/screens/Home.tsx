@@ -1,0 +1,201 @@
+// The one screen: header, readiness panel, today bar and the spots on the board or as cards. It
+// owns every dialog, hands their results to the store and reports the failures that matter.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AppState, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../model';
+import type { Spot } from '../model';
+import { useSpots } from '../store';
+import { HomeDialogs } from './HomeDialogs';
+import type { DialogState } from './HomeDialogs';
+import { HomeHeader } from './HomeHeader';
+import type { ViewMode } from './HomeHeader';
+import { longPressSheet, tapSheet } from './homeRules';
+import type { SheetContent, SpotHandlers } from './homeRules';
+import { LayoutBoard } from './LayoutBoard';
+import { PermissionPanel } from './PermissionPanel';
+import { SpotCard } from './SpotCard';
+import { TodayBar } from './TodayBar';
+import { showAlert, useReadClock } from './ui';
+
+const quietly = () => undefined;
+
+export const FLIP_FAILED = ['提醒没能登记到系统', '请检查通知权限后重试。'] as const;
+
+export function Home() {
+  const view = useSpots();
+  const { spots, team } = view;
+  const [mode, setMode] = useState<ViewMode>('board');
+  const [ready, setReady] = useState(false);
+  const [dialogs, setDialogs] = useState<DialogState>(CLOSED);
+  const [sheet, setSheet] = useState<SheetContent | null>(null);
+  const open = useCallback(
+    (next: Partial<DialogState>) => setDialogs((d) => ({ ...d, ...next })),
+    [],
+  );
+
+  // Back in front: catch up expired timers and, in a team, push at once; neither waits.
+  const { reconcile, pushNow } = view;
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      reconcile().catch(quietly);
+      if (team !== null) pushNow().catch(quietly);
+    });
+    return () => subscription.remove();
+  }, [reconcile, pushNow, team]);
+
+  const { continueFlip, extendTimer, resetFinished, stopTimer, clearHold, deleteSpot } = view;
+  const handlers = useMemo<SpotHandlers>(
+    () => ({
+      openTimer: (spot) => open({ timerSpot: spot }),
+      openEditor: (spot) => open({ editor: { spot } }),
+      openHold: (spot) => open({ holdSpot: spot }),
+      continueFlip: (spot) => {
+        continueFlip(spot).catch(() => showAlert(...FLIP_FAILED));
+      },
+      extend: (spot, ms) => void extendTimer(spot, ms).catch(quietly),
+      reset: (spot) => void resetFinished(spot).catch(quietly),
+      stop: (spot) => void stopTimer(spot).catch(quietly),
+      clearHold: (spot) => void clearHold(spot).catch(quietly),
+      confirmDelete: (spot) =>
+        showAlert('删除这个点位？', '计时和提醒会一并清除。', [
+          { text: '取消', style: 'cancel' },
+          {
+            text: '删除',
+            style: 'destructive',
+            onPress: () => void deleteSpot(spot).catch(quietly),
+          },
+        ]),
+    }),
+    [open, continueFlip, extendTimer, resetFinished, stopTimer, clearHold, deleteSpot],
+  );
+
+  // A tap is judged at the moment it happens, against the record as it was then.
+  const readClock = useReadClock();
+  const openSpotAction = useCallback(
+    (spot: Spot) => {
+      const content = tapSheet(spot, readClock(), handlers);
+      if (content === null) open({ timerSpot: spot });
+      else setSheet(content);
+    },
+    [handlers, open, readClock],
+  );
+  const longPressSpot = useCallback(
+    (spot: Spot) => setSheet(longPressSheet(spot, handlers)),
+    [handlers],
+  );
+  const { moveSpot } = view;
+  const onMove = useCallback(
+    (id: string, x: number, y: number) => void moveSpot(id, x, y).catch(quietly),
+    [moveSpot],
+  );
+
+  const top = (
+    <>
+      <PermissionPanel onReadyChange={setReady} />
+      <TodayBar spots={spots} />
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HomeHeader
+        team={team}
+        syncStatus={view.syncStatus}
+        mode={mode}
+        onMode={setMode}
+        onAdd={() => open({ editor: { spot: null } })}
+        onTeam={() => open({ team: true })}
+        onTools={() => open({ tools: true })}
+      />
+      {mode === 'board' ? (
+        <ScrollView key="board" contentContainerStyle={styles.content}>
+          {top}
+          <Text style={styles.tip}>拖动摆放 · 点按计时/翻面/延时 · 长按编辑删除</Text>
+          {spots.length === 0 ? (
+            <Empty text="点右上角 ＋ 添加书桌、窗台等位置。" />
+          ) : (
+            <LayoutBoard
+              spots={spots}
+              onMove={onMove}
+              onPress={openSpotAction}
+              onLongPress={longPressSpot}
+            />
+          )}
+        </ScrollView>
+      ) : (
+        <FlatList
+          key="list"
+          data={spots}
+          keyExtractor={(spot) => spot.id}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <>
+              {top}
+              <Text style={styles.tip}>长按卡片可编辑或删除 · 右上角 ＋ 新增</Text>
+            </>
+          }
+          ListEmptyComponent={<Empty text="点右上角 ＋ 添加一个拼豆点位。" />}
+          renderItem={({ item }) => (
+            <SpotCard
+              spot={item}
+              onPress={() => openSpotAction(item)}
+              onStart={() => open({ timerSpot: item })}
+              onStop={() => handlers.stop(item)}
+              onReset={() => handlers.reset(item)}
+              onFlip={() => handlers.continueFlip(item)}
+              onExtend={(minutes) => handlers.extend(item, minutes * 60_000)}
+              onEdit={() => open({ editor: { spot: item } })}
+              onDelete={() => void deleteSpot(item).catch(quietly)}
+              onManageHold={() => open({ holdSpot: item })}
+              onClearHold={() => handlers.clearHold(item)}
+            />
+          )}
+        />
+      )}
+      <HomeDialogs
+        state={dialogs}
+        ready={ready}
+        spots={spots}
+        sheet={sheet}
+        onChange={open}
+        onCloseSheet={() => setSheet(null)}
+      />
+    </View>
+  );
+}
+
+const CLOSED: DialogState = {
+  editor: null,
+  timerSpot: null,
+  team: false,
+  tools: false,
+  holdSpot: null,
+};
+
+function Empty({ text }: { text: string }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyTitle}>还没有点位</Text>
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.bg },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  tip: { fontSize: 12, color: theme.muted, marginBottom: 10 },
+  empty: {
+    alignItems: 'center',
+    paddingVertical: 48,
+    paddingHorizontal: 24,
+    backgroundColor: theme.card,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: theme.line,
+  },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: theme.ink },
+  emptyText: { fontSize: 14, color: theme.muted, marginTop: 8, textAlign: 'center' },
+});

@@ -1,0 +1,104 @@
+// The home screen's header: title and "＋", then the sync hint, the mode chips, team and tools.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../model';
+import type { SyncStatus, TeamSession } from '../model';
+import { syncHint } from './homeRules';
+import { Chip } from './ui';
+
+export type ViewMode = 'board' | 'list';
+
+type Props = {
+  team: TeamSession | null;
+  syncStatus: SyncStatus;
+  mode: ViewMode;
+  onMode: (mode: ViewMode) => void;
+  onAdd: () => void;
+  onTeam: () => void;
+  onTools: () => void;
+};
+
+export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTools }: Props) {
+  const hint = syncHint(team, syncStatus);
+  const trouble = team !== null && syncStatus === 'error';
+  return (
+    <View style={styles.header}>
+      <View style={styles.top}>
+        <Text style={styles.title} accessibilityRole="header">
+          Kelvo
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="新增点位"
+          onPress={onAdd}
+          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+        >
+          <Text style={styles.addText}>＋</Text>
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" onPress={onTeam} style={styles.hint}>
+          <Text style={[styles.hintText, trouble && styles.trouble]} numberOfLines={1}>
+            {hint}
+          </Text>
+        </Pressable>
+        <Chip
+          label="布局"
+          selected={mode === 'board'}
+          onPress={() => onMode('board')}
+          style={styles.chip}
+        />
+        <Chip
+          label="列表"
+          selected={mode === 'list'}
+          onPress={() => onMode('list')}
+          style={styles.chip}
+        />
+        <HeaderButton label={team ? '团队' : '同步'} onPress={onTeam} />
+        <HeaderButton label="工具" onPress={onTools} />
+      </View>
+    </View>
+  );
+}
+
+function HeaderButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 26, fontWeight: '800', color: theme.ink, letterSpacing: 0.5 },
+  add: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: theme.sage,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { fontSize: 24, color: '#FFFFFF', fontWeight: '600', marginTop: -2 },
+  pressed: { opacity: 0.75 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 6 },
+  hint: { flex: 1, minWidth: 0, paddingVertical: 6 },
+  hintText: { fontSize: 13, color: theme.muted },
+  trouble: { color: theme.clay, fontWeight: '600' },
+  chip: { minHeight: 32, paddingHorizontal: 10, paddingVertical: 4 },
+  button: {
+    minHeight: 32,
+    paddingHorizontal: 10,
+    borderRadius: 16,
+    backgroundColor: theme.sageSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 14, fontWeight: '600', color: theme.sage },
+});
