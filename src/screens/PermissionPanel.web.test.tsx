@@ -1,0 +1,88 @@
+// The browser's readiness panel, imported by path: Jest runs the phone's file set.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, Text } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+
+import { createFakeServices } from '../../test/fakeServices';
+import { flushPromises } from '../../test/flushPromises';
+import { renderWithServices } from '../../test/renderWithServices';
+import type { AlarmStatus } from '../alarms';
+import { PermissionPanel } from './PermissionPanel.web';
+
+const TITLE = '提醒尚未就绪';
+const PAGE = '在浏览器中，计时只在本页面开着时响铃；请保持此页面打开。';
+const REFUSED = '浏览器没有允许通知：请在地址栏旁的网站设置中允许通知，再点下面的按钮。';
+const NOTIFY = '开启通知权限';
+
+// A browser reports no native component and never grants exact alarms or battery.
+const browser = (granted: boolean): AlarmStatus => ({
+  notificationsGranted: granted,
+  exactAlarm: false,
+  batteryUnrestricted: false,
+});
+
+let onActive: ((state: AppStateStatus) => void)[];
+beforeEach(() => {
+  onActive = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    onActive.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => {} };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const settle = () => act(() => flushPromises());
+const shownTexts = () => screen.UNSAFE_queryAllByType(Text).map((t) => t.props.children);
+
+async function mount(granted: boolean, grantOnRequest = granted) {
+  const services = createFakeServices({ status: browser(granted), native: false });
+  services.alarms.grantOnRequest = grantOnRequest;
+  const reports: boolean[] = [];
+  renderWithServices(<PermissionPanel onReadyChange={(ready) => reports.push(ready)} />, {
+    services,
+  });
+  await settle();
+  return { fake: services.alarms, reports };
+}
+
+describe('PermissionPanel in a browser', () => {
+  it.each<[string, boolean, boolean, string[], boolean]>([
+    ['allowed already', true, true, [], true],
+    ['allowed when asked on opening', false, true, [], true],
+    ['not allowed', false, false, [TITLE, PAGE, NOTIFY], false],
+  ])(
+    'notifications %s: ready exactly then, hidden exactly then',
+    async (_, granted, grant, texts, ready) => {
+      const { fake, reports } = await mount(granted, grant);
+      expect(fake.calls).toEqual(['requestNotificationPermission', 'getAlarmStatus']);
+      expect(shownTexts()).toEqual(texts);
+      expect(reports).toEqual([ready]);
+    },
+  );
+
+  it('the button asks the browser and re-checks; a refusal says where to allow it', async () => {
+    const { fake, reports } = await mount(false);
+    fake.calls.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: NOTIFY }));
+    await settle();
+    // A web page has no settings screen of its own to open.
+    expect(fake.calls).toEqual(['requestNotificationPermission', 'getAlarmStatus']);
+    expect(shownTexts()).toEqual([TITLE, PAGE, REFUSED, NOTIFY]);
+
+    // Allowed in the site settings, then the button again.
+    fake.grantOnRequest = true;
+    fireEvent.press(screen.getByRole('button', { name: NOTIFY }));
+    await settle();
+    expect(shownTexts()).toEqual([]);
+    expect(reports).toEqual([false, false, true]);
+  });
+
+  it('re-checks when the page comes back to the front', async () => {
+    const { fake, reports } = await mount(false);
+    fake.status = browser(true);
+    for (const listener of onActive) listener('active');
+    await settle();
+    expect(shownTexts()).toEqual([]);
+    expect(reports).toEqual([false, true]);
+  });
+});
