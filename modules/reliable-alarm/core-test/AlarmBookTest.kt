@@ -18,7 +18,8 @@ fun bookOf(vararg alarms: Alarm): AlarmBook =
 fun assertSound(book: AlarmBook) {
   assertEquals(book.codes.size, book.codes.values.toSet().size, "codes are unique: ${book.codes}")
   assertTrue(book.codes.values.all { it >= AlarmBook.FIRST_CODE }, "codes are positive")
-  assertTrue(book.codes.keys.containsAll(book.alarms.keys), "every alarm holds a code: $book")
+  assertTrue(book.codes.keys.containsAll(book.alarms.keys + book.ringing.keys), "every alarm holds a code: $book")
+  assertTrue(book.alarms.keys.intersect(book.ringing.keys).isEmpty(), "waiting or ringing, not both: $book")
 }
 
 fun alarmBookTests(): List<Case> = cases {
@@ -89,7 +90,7 @@ fun alarmBookTests(): List<Case> = cases {
     assertEquals(FireDecision.Ignore, book.onFired("spot.timer.a", T0 + 60_000))
   }
 
-  test("random schedule, cancel, fire and restore keep the table sound and storable") {
+  test("random schedule, cancel, fire, answer and restore keep the table sound and storable") {
     val random = Random(20_260_101)
     var book = AlarmBook.EMPTY
     repeat(3_000) { step ->
@@ -97,9 +98,11 @@ fun alarmBookTests(): List<Case> = cases {
       val now = T0 + step * 1_000L
       val before = book
       book =
-        when (random.nextInt(4)) {
+        when (random.nextInt(6)) {
           0, 1 -> book.schedule(Alarm(id, now + random.nextLong(-5_000, 50_000), "t$step", "b")).first
           2 -> book.cancel(id).first
+          3 -> book.answer(id, Reply.entries.random(random), now).book
+          4 -> if (random.nextInt(8) == 0) book.takeAnswers().first else book
           else ->
             when (val d = book.onFired(id, now)) {
               is FireDecision.Ring -> d.book
@@ -110,8 +113,9 @@ fun alarmBookTests(): List<Case> = cases {
         book = book.restore(now, setOf("spot.timer.${random.nextInt(12)}")).book
       }
       assertSound(book)
-      // An identifier that still has its alarm keeps the code it had.
-      for (key in book.alarms.keys.intersect(before.alarms.keys)) {
+      // An identifier that still has its alarm or ring keeps the code it had.
+      val held = { b: AlarmBook -> b.alarms.keys + b.ringing.keys }
+      for (key in held(book).intersect(held(before))) {
         assertEquals(before.codeOf(key), book.codeOf(key), "code of $key changed at step $step")
       }
       assertEquals(book, BookCodec.decode(BookCodec.encode(book)), "stored form at step $step")

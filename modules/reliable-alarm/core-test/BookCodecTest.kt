@@ -15,11 +15,45 @@ fun bookCodecTests(): List<Case> = cases {
     assertEquals(book, BookCodec.decode(stored))
   }
 
-  test("a code kept for a shown notification survives storing") {
-    val book = (bookOf(alarm("a")).onFired("spot.timer.a", T0 + 60_000) as FireDecision.Ring).book
+  test("a ring, its code and the answers waiting for the app survive storing, answers in order") {
+    var book = bookOf(alarm("a"), alarm("b\tc"), alarm("d"))
+    for (id in listOf("a", "b\tc", "d")) book = (book.onFired("spot.timer.$id", T0 + 60_000) as FireDecision.Ring).book
+    book = book.answer("spot.timer.b\tc", Reply.SNOOZE, T0 + 70_000).book
+    book = book.answer("spot.timer.d", Reply.ACK, T0 + 80_000).book
     val read = BookCodec.decode(BookCodec.encode(book))
-    assertEquals(emptyMap(), read.alarms)
-    assertEquals(mapOf("spot.timer.a" to 1), read.codes)
+    assertEquals(book, read)
+    assertEquals(setOf("spot.timer.a"), read.ringing.keys)
+    assertEquals(listOf("b\tc", "d"), read.answers.map { it.spotId })
+  }
+
+  test("a book written before rings and answers were kept reads with none of them") {
+    val stored = listOf(BookCodec.HEADER, "C\t1\tspot.timer.a", "C\t2\tspot.timer.rung", "A\t$T0\tspot.timer.a\tt\tb")
+    val book = BookCodec.decode(stored.joinToString("\n"))
+    assertEquals(setOf("spot.timer.a"), book.alarms.keys)
+    assertEquals(mapOf("spot.timer.a" to 1, "spot.timer.rung" to 2), book.codes)
+    assertEquals(emptyMap(), book.ringing)
+    assertEquals(emptyList(), book.answers)
+  }
+
+  test("unreadable ring and answer lines are skipped, and a ring never shadows a waiting alarm") {
+    val stored =
+      listOf(
+        BookCodec.HEADER,
+        "A\t$T0\tspot.timer.both\tlater\tb",
+        "R\t${T0 - 9}\tspot.timer.both\tearlier\tb",
+        "R\t$T0\tspot.timer.rung\tt\tb",
+        "R\t$T0\tspot.timer.short\tt",
+        "N\tack\t$T0\t${T0 + 1}\tgood",
+        "N\tdismiss\t$T0\t${T0 + 1}\tunknownAction",
+        "N\tsnooze\tsoon\t${T0 + 1}\tnoTime",
+        "N\tack\t$T0\t${T0 + 1}\t",
+        "N\tack\t$T0\t${T0 + 1}",
+      ).joinToString("\n")
+    val book = BookCodec.decode(stored)
+    assertSound(book)
+    assertEquals("later", book.alarms.getValue("spot.timer.both").title)
+    assertEquals(setOf("spot.timer.rung"), book.ringing.keys)
+    assertEquals(listOf(Answer("good", AnswerAction.ACK, T0, T0 + 1)), book.answers)
   }
 
   val unreadable =

@@ -1,0 +1,30 @@
+package com.kelvo.reliablealarm.core
+
+/** How a ring behaves and what it says; the glue turns these into channels and notifications. */
+object Ringing {
+  /** A ring that nobody answers falls silent after ten minutes, as clock apps do. */
+  const val LIMIT_MS: Long = 10 * 60_000L
+
+  /** "再响 1 分" rings again this long after the answer. */
+  const val SNOOZE_MS: Long = 60_000L
+
+  /**
+   * Alarms whose time passed less than this long ago still ring when the book is restored; older
+   * ones are only counted in one quiet summary, so a phone switched on after a night off does not
+   * ring a burst of stale alarms.
+   */
+  const val MISSED_WINDOW_MS: Long = 60 * 60_000L
+
+  /** Answers kept for the app at most; the oldest go first. */
+  const val MAX_ANSWERS: Int = 64
+
+  const val STOP_LABEL: String = "停止"
+  const val SNOOZE_LABEL: String = "再响 1 分"
+  const val ACK_LABEL: String = "知道了"
+  const val OPEN_APP_LABEL: String = "打开 Kelvo"
+
+  /** The title of the summary of alarms that passed while the phone was off. */
+  fun missedSummary(count: Int): String = "关机期间有 $count 个计时已结束"
+
+  const val MISSED_SUMMARY_BODY: String = "打开 Kelvo 查看这些点位"
+}
