@@ -61,6 +61,7 @@ export function SpotCard(props: SpotCardProps) {
       onPress={props.onPress}
       onLongPress={() => openCardMenu(props)}
       delayLongPress={CARD_LONG_PRESS_MS}
+      accessibilityRole="button"
       accessibilityLabel={`点位 ${spot.name}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
