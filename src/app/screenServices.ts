@@ -11,9 +11,22 @@ export function createScreenServices(): ScreenServices {
     alarms: alarmScheduler,
     storage: AsyncStorage,
     clipboard: {
-      getText: () => Clipboard.getStringAsync(),
+      async getText() {
+        try {
+          return await Clipboard.getStringAsync();
+        } catch {
+          throw new Error('无法读取剪贴板');
+        }
+      },
       async setText(text) {
-        await Clipboard.setStringAsync(text);
+        // In a browser a refused copy comes back as false rather than as an error.
+        let copied = false;
+        try {
+          copied = await Clipboard.setStringAsync(text);
+        } catch {
+          copied = false;
+        }
+        if (!copied) throw new Error('无法写入剪贴板，请手动记下团队码');
       },
     },
   };

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: theme.ink },
   message: { fontSize: 15, lineHeight: 21, color: theme.ink, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
-  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  stacked: { flexDirection: 'column', alignItems: 'stretch', flexWrap: 'nowrap' },
   choice: { paddingVertical: 12, paddingHorizontal: 14, borderRadius: 10 },
   choiceStacked: {
     alignItems: 'center',
