@@ -49,3 +49,5 @@ export type { PresetEditorProps } from './PresetEditor';
 export { TimerModal } from './TimerModal';
 export type { TimerModalProps } from './TimerModal';
 export type { TimerMode, TimerRequest } from './timerChoice';
+export { ToolsModal } from './ToolsModal';
+export type { ToolsModalProps } from './ToolsModal';
