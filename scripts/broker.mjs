@@ -51,6 +51,7 @@ export async function startLocalBroker({ port = 0, account = null } = {}) {
   return {
     url: `ws://127.0.0.1:${actual}/mqtt`,
     port: actual,
+    aedes,
     server: http,
     close: () =>
       (closing ??= new Promise((resolve) => {
