@@ -101,9 +101,15 @@ export function TimerModal({ visible, spot, canStart, onClose, onStart }: TimerM
                 presets={list.presets}
                 selected={selection.front}
                 onPick={pick('front')}
+                underLabel
               />
               <SectionLabel text="背面时长" />
-              <PresetGrid presets={list.presets} selected={selection.back} onPick={pick('back')} />
+              <PresetGrid
+                presets={list.presets}
+                selected={selection.back}
+                onPick={pick('back')}
+                underLabel
+              />
             </>
           )}
           {mode === 'custom' && (
@@ -139,13 +145,16 @@ function PresetGrid({
   presets,
   selected,
   onPick,
+  underLabel = false,
 }: {
   presets: TimerPreset[];
   selected: string;
   onPick: (id: string) => void;
+  /** Sits right under a section label, which brings its own space. */
+  underLabel?: boolean;
 }) {
   return (
-    <View style={styles.grid}>
+    <View style={[styles.grid, underLabel && styles.gridUnderLabel]}>
       {presets.map((preset, index) => (
         <Chip
           // Ids may repeat in a stored list; both such chips light up, as they share the id.
@@ -179,6 +188,7 @@ const styles = StyleSheet.create({
   partText: { fontSize: 15, fontWeight: '600', color: theme.muted },
   partTextOn: { color: theme.sage },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  gridUnderLabel: { marginTop: 0 },
   chip: { width: '31%', flexGrow: 0 },
   custom: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 16, gap: 10 },
   customField: {
