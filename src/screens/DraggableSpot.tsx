@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  emoji: { fontSize: 22 },
-  name: { maxWidth: 72, fontSize: 12, fontWeight: '700', color: theme.ink, marginTop: 1 },
-  hold: { maxWidth: 72, fontSize: 11, color: theme.sand, fontWeight: '600' },
-  status: { fontSize: 12, fontWeight: '600', marginTop: 1 },
+  emoji: { fontSize: 20, lineHeight: 24 },
+  name: { maxWidth: 72, fontSize: 12, lineHeight: 16, fontWeight: '700', color: theme.ink },
+  hold: { maxWidth: 72, fontSize: 11, lineHeight: 14, color: theme.sand, fontWeight: '600' },
+  status: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
   figures: { fontVariant: ['tabular-nums'] },
 });
