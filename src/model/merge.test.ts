@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { mergeEmployees, mergeNormalSpots, mergeSpots } from './merge';
+import { TOMBSTONE_KEEP_MS, mergeEmployees, mergeNormalSpots, mergeSpots } from './merge';
 import { normalizeSpot, normalizeSpots } from './normalize';
 import type { Spot } from './types';
 
@@ -8,7 +8,9 @@ const NOW = 1_780_000_000_000;
 const T10 = 1_780_020_000_000; // a stand-in for 10:00
 const MIN = 60_000;
 
-const names = (spots: Spot[]) => spots.map((s) => `${s.id}:${s.name}`);
+const names = (spots: Spot[]) =>
+  spots.map((s) => `${s.id}:${s.name}${s.deletedAt === null ? '' : ' (deleted)'}`);
+const KEPT_SINCE = NOW - TOMBSTONE_KEEP_MS;
 
 describe('mergeSpots', () => {
   it.each<[string, unknown[], unknown[], string[]]>([
@@ -35,16 +37,16 @@ describe('mergeSpots', () => {
       ['a:后'],
     ],
     [
-      'a newer received tombstone removes the spot',
+      'a newer received tombstone deletes the spot and is kept',
       [{ id: 'a', name: '本机', updatedAt: T10 }],
       [{ id: 'a', name: '收到', updatedAt: T10 + 5 * MIN, deletedAt: T10 + 5 * MIN }],
-      [],
+      ['a:收到 (deleted)'],
     ],
     [
-      'a received tombstone as new as the live copy removes it',
+      'a received tombstone as new as the live copy deletes it',
       [{ id: 'a', name: '本机', updatedAt: T10 }],
       [{ id: 'a', name: '收到', updatedAt: T10, deletedAt: T10 }],
-      [],
+      ['a:收到 (deleted)'],
     ],
     [
       'a local tombstone loses a tie to a received live copy',
@@ -59,8 +61,20 @@ describe('mergeSpots', () => {
       ['a:本机'],
     ],
     [
-      'a local tombstone is dropped when nothing else knows the spot',
+      'a local tombstone is kept when nothing else knows the spot',
       [{ id: 'a', updatedAt: T10, deletedAt: T10 }],
+      [{ id: 'b', name: '收到', updatedAt: T10 }],
+      ['a: (deleted)', 'b:收到'],
+    ],
+    [
+      'an offline live copy older than a kept deletion stays deleted',
+      [{ id: 'a', updatedAt: KEPT_SINCE + 1, deletedAt: KEPT_SINCE + 1 }],
+      [{ id: 'a', name: '离线', updatedAt: KEPT_SINCE - 1 }],
+      ['a: (deleted)'],
+    ],
+    [
+      'a tombstone is dropped 30 days after its deletion',
+      [{ id: 'a', updatedAt: KEPT_SINCE, deletedAt: KEPT_SINCE }],
       [{ id: 'b', name: '收到', updatedAt: T10 }],
       ['b:收到'],
     ],
@@ -130,13 +144,13 @@ describe('mergeSpots', () => {
       createdAt: fc.integer({ min: 0, max: 3 }),
       layoutX: fc.constantFrom(0, 0.5, 1),
       layoutY: fc.constantFrom(0, 0.5, 1),
-      deletedAt: fc.constantFrom(null, 0, 3),
+      deletedAt: fc.constantFrom(null, 0, 3, KEPT_SINCE, KEPT_SINCE + 1),
     },
     { requiredKeys: ['id'] },
   );
   const item = fc.oneof({ weight: 9, arbitrary: rawSpot }, fc.constantFrom(null, 5, { name: 'x' }));
 
-  it('keeps for every id the newest record, later on a tie, drops tombstones and sorts', () => {
+  it('keeps for every id the newest record, later on a tie, drops old tombstones and sorts', () => {
     fc.assert(
       fc.property(
         fc.array(item, { maxLength: 12 }),
@@ -152,7 +166,8 @@ describe('mergeSpots', () => {
             const copies = sequence.filter((s) => s.id === id);
             const newest = Math.max(...copies.map((s) => s.updatedAt));
             const winner = copies.filter((s) => s.updatedAt === newest).pop() as Spot;
-            if (winner.deletedAt === null || winner.deletedAt === 0) expected.set(id, winner);
+            const deleted = winner.deletedAt !== null && winner.deletedAt !== 0;
+            if (!deleted || (winner.deletedAt as number) > KEPT_SINCE) expected.set(id, winner);
           }
           expect(merged).toHaveLength(expected.size);
           for (const spot of merged) expect(spot).toEqual(expected.get(spot.id));
@@ -179,7 +194,7 @@ describe('mergeSpots', () => {
         fc.array(rawSpot, { maxLength: 12 }),
         (l, r) => {
           const normal = (list: unknown[]) => normalizeSpots(list, NOW) ?? [];
-          expect(mergeNormalSpots(normal(l), normal(r))).toEqual(mergeSpots(l, r, NOW));
+          expect(mergeNormalSpots(normal(l), normal(r), NOW)).toEqual(mergeSpots(l, r, NOW));
         },
       ),
       { numRuns: 300 },

@@ -2,28 +2,41 @@
 import { normalizeSpot } from './normalize';
 import { finiteOrNull, isRecord, ownField } from './record';
 import { isTimeSet } from './spot';
+import { DAY_MS } from './time';
 import type { Employee, Spot } from './types';
+
+/**
+ * How long a deletion is kept through merges. A phone that was offline may come back with its
+ * live copy of a deleted spot; while the tombstone is kept it wins (it is newer), so the spot
+ * stays deleted instead of coming back on every phone.
+ */
+export const TOMBSTONE_KEEP_MS = 30 * DAY_MS;
 
 // One collator for the app's life: building one is far dearer than a comparison.
 const zhCollator = new Intl.Collator('zh-CN');
 
 /**
- * Merges the local and the received spots into the sorted list of live spots. Elements that
- * cannot be normalised (not an object, no text id) are skipped.
+ * Merges the local and the received spots into one sorted list: the live spots, and the
+ * tombstones deleted less than `TOMBSTONE_KEEP_MS` before `now`. Elements that cannot be
+ * normalised (not an object, no text id) are skipped.
  */
 export function mergeSpots(
   local: readonly unknown[],
   received: readonly unknown[],
   now: number = Date.now(),
 ): Spot[] {
-  return mergeNormalSpots(normalizeReadable(local, now), normalizeReadable(received, now));
+  return mergeNormalSpots(normalizeReadable(local, now), normalizeReadable(received, now), now);
 }
 
 /**
  * `mergeSpots` for two lists already in normal form, such as the store's own list and a received
  * list it has just normalised: the same result without normalising every record again.
  */
-export function mergeNormalSpots(local: readonly Spot[], received: readonly Spot[]): Spot[] {
+export function mergeNormalSpots(
+  local: readonly Spot[],
+  received: readonly Spot[],
+  now: number = Date.now(),
+): Spot[] {
   // Map keeps the first insertion's position when a later record replaces the value.
   const winners = new Map<string, Spot>();
   for (const list of [local, received]) {
@@ -32,9 +45,12 @@ export function mergeNormalSpots(local: readonly Spot[], received: readonly Spot
       if (kept === undefined || spot.updatedAt >= kept.updatedAt) winners.set(spot.id, spot);
     }
   }
-  const live: Spot[] = [];
-  for (const spot of winners.values()) if (!isTimeSet(spot.deletedAt)) live.push(spot);
-  return sortByBoard(live);
+  const keepSince = now - TOMBSTONE_KEEP_MS;
+  const kept: Spot[] = [];
+  for (const spot of winners.values()) {
+    if (!isTimeSet(spot.deletedAt) || spot.deletedAt > keepSince) kept.push(spot);
+  }
+  return sortByBoard(kept);
 }
 
 function normalizeReadable(list: readonly unknown[], now: number): Spot[] {

@@ -11,7 +11,7 @@ const P2 = T0 + 2 * DAY;
 const teamPhone = (spots: Spot[]) => startedPhone({ spots, team: session });
 
 describe('applySnapshot: alarm passes', () => {
-  it('disarms, arms, then does the same for reminders, in that order', async () => {
+  it('disarms, arms, then does the same for reminders (of spots on hold), in that order', async () => {
     const local = [
       makeSpot('a'),
       makeSpot('b', { endDate: T0 + 5 * MIN }),
@@ -40,8 +40,6 @@ describe('applySnapshot: alarm passes', () => {
       { op: 'cancelSpotAlarm', spotId: 'b' },
       { op: 'scheduleSpotAlarm', spotId: 'a', fireAt: T0 + 10 * MIN, title: '新名' },
       { op: 'scheduleSpotAlarm', spotId: 'n', fireAt: T0 + 3 * MIN, title: '门口' },
-      { op: 'cancelPickupReminder', spotId: 'a' },
-      { op: 'cancelPickupReminder', spotId: 'b' },
       { op: 'cancelPickupReminder', spotId: 'c' },
       { op: 'cancelPickupReminder', spotId: 'd' },
       { op: 'schedulePickupReminder', spotId: 'c', fireAt: P2, spotName: '点位c', customer: 'A12' },
@@ -52,7 +50,7 @@ describe('applySnapshot: alarm passes', () => {
     expect(phone.view()).toMatchObject({ syncStatus: 'synced', syncError: null });
   });
 
-  it('an equal snapshot (our own echo) disarms nothing live, drops tombstones and saves', async () => {
+  it('an equal snapshot (our own echo) arms and disarms nothing, keeps tombstones and saves', async () => {
     const local = [
       makeSpot('run', { endDate: T0 + 5 * MIN, phase: 'front', queuedBackMs: MIN }),
       makeSpot('hold', { holdCustomer: 'A12', holdPickupAt: P1 }),
@@ -63,14 +61,10 @@ describe('applySnapshot: alarm passes', () => {
     phone.alarms.reminders.set('hold', P1);
     phone.channel.deliver({ spots: local, employees: [] });
     await flushPromises();
-    expect(phone.alarms.ops()).toEqual([
-      'cancelSpotAlarm dead',
-      'cancelPickupReminder run',
-      'cancelPickupReminder dead',
-    ]);
+    expect(phone.alarms.ops()).toEqual([]);
     expect([...phone.alarms.armed]).toEqual([['run', T0 + 5 * MIN]]);
     expect([...phone.alarms.reminders]).toEqual([['hold', P1]]);
-    expect(phone.storedSpots().map((s) => s.id)).toEqual(['run', 'hold']);
+    expect(phone.storedSpots().map((s) => s.id)).toEqual(['run', 'hold', 'dead']);
     expect(phone.storage.writes.map((w) => w.key)).toEqual([
       'kelvo.spots.v2',
       'kelvo.employees.v1',
@@ -83,9 +77,11 @@ describe('applySnapshot: alarm passes', () => {
   it('a newer deletion from another phone removes the spot and cancels its alarm and reminder', async () => {
     const spot = makeSpot('s', { endDate: T0 + MIN, holdCustomer: 'A12', holdPickupAt: P1 });
     const phone = await teamPhone([spot]);
-    phone.channel.deliver({ spots: [{ ...spot, deletedAt: NEW, updatedAt: NEW }] });
+    const tombstone = { ...spot, deletedAt: NEW, updatedAt: NEW };
+    phone.channel.deliver({ spots: [tombstone] });
     await flushPromises();
     expect(phone.view().spots).toEqual([]);
+    expect(phone.storedSpots()).toEqual([tombstone]);
     expect(phone.alarms.ops()).toEqual(['cancelSpotAlarm s', 'cancelPickupReminder s']);
   });
 
@@ -143,10 +139,13 @@ describe('applySnapshot: concurrency', () => {
     });
     await flushPromises();
     // the apply now waits on arming "a"; meanwhile this phone changes things
-    await phone.store.deleteSpot(makeSpot('del'));
-    await phone.store.addSpot('新', '');
-    await phone.store.setEmployeeName('王师傅');
+    const local = Promise.all([
+      phone.store.deleteSpot(makeSpot('del')),
+      phone.store.addSpot('新', ''),
+      phone.store.setEmployeeName('王师傅'),
+    ]);
     release();
+    await local;
     await flushPromises();
     const ids = phone.storedSpots().map((s) => s.id);
     expect(ids).toHaveLength(5);
@@ -155,12 +154,12 @@ describe('applySnapshot: concurrency', () => {
     expect(phone.spot('a')?.endDate).toBe(T0 + 9 * MIN);
     expect(phone.view().spots.map((s) => s.id)).not.toContain('del');
     expect(phone.view().employees).toEqual([{ id: 'e1', name: '王师傅', updatedAt: T0 }]);
-    // commits during the apply pushed nothing; the next push carries the tombstone
-    phone.clock.advance(1000);
+    // the changes made during the apply are pushed once it ends, the tombstone with them
+    phone.clock.advance(400);
     await flushPromises();
-    expect(phone.channel.publications).toEqual([]);
-    await phone.store.pushNow();
+    expect(phone.channel.publications).toHaveLength(1);
     const sent = phone.channel.publications[0]?.spots ?? [];
+    expect(sent).toEqual(phone.storedSpots());
     expect(sent.find((s) => s.id === 'del')?.deletedAt).toBe(T0);
   });
 
@@ -170,8 +169,9 @@ describe('applySnapshot: concurrency', () => {
     const release = phone.alarms.holdNext('scheduleSpotAlarm');
     phone.channel.deliver({ spots: [makeSpot('s', { endDate: T0 + 20 * MIN, updatedAt: NEW })] });
     await flushPromises();
-    await phone.store.stopTimer(makeSpot('s'));
+    const stopped = phone.store.stopTimer(makeSpot('s'));
     release();
+    await stopped;
     await flushPromises();
     expect(phone.spot('s')).toMatchObject({ endDate: null, updatedAt: T0 });
     expect(phone.alarms.armed.has('s')).toBe(false);
@@ -182,8 +182,9 @@ describe('applySnapshot: concurrency', () => {
     const release = phone.alarms.holdNext('scheduleSpotAlarm');
     phone.channel.deliver({ spots: [makeSpot('x', { endDate: T0 + MIN, updatedAt: NEW })] });
     await flushPromises();
-    await phone.store.setHold(makeSpot('h'), 'A12', '', P1);
-    release(); // the reminder pass now cancels "h", which had no hold when the snapshot came
+    const held = phone.store.setHold(makeSpot('h'), 'A12', '', P1);
+    release();
+    await held;
     await flushPromises();
     expect(phone.spot('h')).toMatchObject({ holdCustomer: 'A12', holdPickupAt: P1 });
     expect(phone.alarms.reminders.get('h')).toBe(P1);

@@ -1,6 +1,6 @@
 // The store's state and the commit pipeline every change goes through. The operations live in
 // sibling files and share this core.
-import { normalizeSpot } from '../model';
+import { isTimeSet, normalizeSpot } from '../model';
 import type { Employee, Spot, SyncStatus, TeamSession } from '../model';
 import { saveEmployees, saveSpots } from './storage';
 import type { Clock, StoreDeps } from './types';
@@ -19,9 +19,20 @@ export type StoreCore = {
   deps: StoreDeps;
   clock: Clock;
   readonly state: StoreState;
-  /** True while a received snapshot is being applied: commits then request no push. */
+  /** True while a received snapshot is being applied: a push asked for then waits for its end. */
   applying: boolean;
+  /** A push was asked for while applying; the applier schedules it when the apply ends. */
+  pushAfterApply: boolean;
   disposed: boolean;
+  /**
+   * Runs `task` once every earlier task has finished. Each operation's alarm steps and its commit
+   * run as one task, and so does every alarm call of the start-up and of a received snapshot:
+   * no alarm call can land between another operation's alarm step and its commit, which would
+   * leave an alarm armed that no record matches.
+   */
+  exclusive<T>(task: () => Promise<T>): Promise<T>;
+  /** The current record with this id (tombstones included), or undefined. */
+  findSpot(id: string): Spot | undefined;
   /** Makes the given values current; listeners hear of it only when something changed. */
   update(patch: Partial<StoreState>): void;
   /** Settles once the start-up has made the loaded values current. */
@@ -33,6 +44,8 @@ export type StoreCore = {
   commitSpots(change: (spots: Spot[]) => Spot[]): Promise<void>;
   /** Set by the team side; without a session it does nothing. */
   schedulePush(): void;
+  /** `schedulePush`, unless a push is already waiting (it will carry the current state). */
+  pushSoon(): void;
 };
 
 const realClock: Clock = {
@@ -62,6 +75,8 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
   });
   // A failed start-up is reported to the operations waiting on it, not as an unhandled rejection.
   ready.catch(() => undefined);
+  let tail: Promise<unknown> = Promise.resolve();
+  let index: { of: Spot[]; byId: Map<string, Spot> } | undefined;
 
   const core: StoreCore = {
     deps,
@@ -70,7 +85,21 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
       return state;
     },
     applying: false,
+    pushAfterApply: false,
     disposed: false,
+    exclusive(task) {
+      const run = tail.then(task);
+      tail = run.catch(() => undefined);
+      return run;
+    },
+    findSpot(id) {
+      if (index?.of !== state.spots) {
+        const byId = new Map<string, Spot>();
+        for (const spot of state.spots) byId.set(spot.id, spot);
+        index = { of: state.spots, byId };
+      }
+      return index.byId.get(id);
+    },
     update(patch) {
       let changed = false;
       for (const key of Object.keys(patch) as (keyof StoreState)[]) {
@@ -118,8 +147,15 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
       core.schedulePush();
     },
     schedulePush: () => undefined,
+    pushSoon: () => undefined,
   };
   return core;
+}
+
+/** The current record with this id unless it is gone or deleted. */
+export function liveSpot(core: StoreCore, id: string): Spot | undefined {
+  const spot = core.findSpot(id);
+  return spot !== undefined && !isTimeSet(spot.deletedAt) ? spot : undefined;
 }
 
 /** Replaces the record with the given id by `change(record)`; other records stay as they are. */

@@ -1,8 +1,9 @@
 // Editing, hold and bulk operations. Alarm and reminder steps come before the commit.
 import { isBlank, isTimeSet, statusOf, trimText } from '../model';
 import type { Spot, SpotStatus } from '../model';
-import { replaceById } from './core';
+import { liveSpot, replaceById } from './core';
 import type { StoreCore } from './core';
+import { SPOT_GONE_ERROR } from './timerRules';
 
 const NO_HOLD = { holdCustomer: null, holdNote: null, holdPickupAt: null, holdSince: null };
 const NO_TIMER = { endDate: null, finishedAt: null, phase: null, queuedBackMs: null };
@@ -15,9 +16,11 @@ export function createEditOps(core: StoreCore) {
   async function updateSpot(spot: Spot): Promise<void> {
     await core.whenReady();
     const { name, note, icon, layoutX, layoutY } = spot;
-    await core.commitSpots((spots) =>
-      replaceById(spots, spot.id, (stored) =>
-        core.stampSpot(stored, { name, note, icon, layoutX, layoutY }),
+    await core.exclusive(() =>
+      core.commitSpots((spots) =>
+        replaceById(spots, spot.id, (stored) =>
+          core.stampSpot(stored, { name, note, icon, layoutX, layoutY }),
+        ),
       ),
     );
   }
@@ -26,20 +29,24 @@ export function createEditOps(core: StoreCore) {
     await core.whenReady();
     const layoutX = clampLayout(x);
     const layoutY = clampLayout(y);
-    await core.commitSpots((spots) =>
-      replaceById(spots, spotId, (stored) => core.stampSpot(stored, { layoutX, layoutY })),
+    await core.exclusive(() =>
+      core.commitSpots((spots) =>
+        replaceById(spots, spotId, (stored) => core.stampSpot(stored, { layoutX, layoutY })),
+      ),
     );
   }
 
   async function deleteSpot(spot: Spot): Promise<void> {
     await core.whenReady();
-    await alarms.cancelSpotAlarm(spot.id);
-    await alarms.cancelPickupReminder(spot.id);
-    await core.commitSpots((spots) =>
-      replaceById(spots, spot.id, (stored) =>
-        core.stampSpot(stored, { deletedAt: core.clock.now(), ...NO_TIMER, ...NO_HOLD }),
-      ),
-    );
+    await core.exclusive(async () => {
+      await alarms.cancelSpotAlarm(spot.id);
+      await alarms.cancelPickupReminder(spot.id);
+      await core.commitSpots((spots) =>
+        replaceById(spots, spot.id, (stored) =>
+          core.stampSpot(stored, { deletedAt: core.clock.now(), ...NO_TIMER, ...NO_HOLD }),
+        ),
+      );
+    });
   }
 
   async function setHold(
@@ -51,6 +58,12 @@ export function createEditOps(core: StoreCore) {
     await core.whenReady();
     const holdCustomer = trimText(customer ?? '');
     if (holdCustomer === '') throw new Error('请输入客人称呼');
+    await core.exclusive(() => holdAt(spot, holdCustomer, note, pickupAt));
+  }
+
+  async function holdAt(spot: Spot, holdCustomer: string, note: string, pickupAt: number | null) {
+    // A merge may have removed the spot since the dialog opened: no reminder for a spot that is gone.
+    if (liveSpot(core, spot.id) === undefined) throw new Error(SPOT_GONE_ERROR);
     if (pickupAt != null && pickupAt > core.clock.now()) {
       await alarms.schedulePickupReminder({
         spotId: spot.id,
@@ -78,26 +91,37 @@ export function createEditOps(core: StoreCore) {
 
   async function clearHold(spot: Spot): Promise<void> {
     await core.whenReady();
-    await alarms.cancelPickupReminder(spot.id);
-    await core.commitSpots((spots) =>
-      replaceById(spots, spot.id, (stored) => core.stampSpot(stored, NO_HOLD)),
-    );
+    await core.exclusive(async () => {
+      await alarms.cancelPickupReminder(spot.id);
+      await core.commitSpots((spots) =>
+        replaceById(spots, spot.id, (stored) => core.stampSpot(stored, NO_HOLD)),
+      );
+    });
   }
 
   /**
    * Resets the timer of every live spot in `status` at one fixed time. The rule is applied again
-   * at the commit, to the list current then, with the same time.
+   * at the commit, with the same time, and only to spots whose alarm was cancelled: a spot that
+   * took up a timer meanwhile keeps it, and its alarm.
    */
   async function resetAll(status: SpotStatus): Promise<number> {
     await core.whenReady();
-    const now = core.clock.now();
-    const selected = (spot: Spot) => !isTimeSet(spot.deletedAt) && statusOf(spot, now) === status;
-    const chosen = core.state.spots.filter(selected);
-    for (const spot of chosen) await alarms.cancelSpotAlarm(spot.id);
-    await core.commitSpots((spots) =>
-      spots.map((spot) => (selected(spot) ? core.stampSpot(spot, NO_TIMER) : spot)),
-    );
-    return chosen.length;
+    return core.exclusive(async () => {
+      const now = core.clock.now();
+      const selected = (spot: Spot) => !isTimeSet(spot.deletedAt) && statusOf(spot, now) === status;
+      const chosen = core.state.spots.filter(selected);
+      const cancelled = new Set<string>();
+      for (const spot of chosen) {
+        await alarms.cancelSpotAlarm(spot.id);
+        cancelled.add(spot.id);
+      }
+      await core.commitSpots((spots) =>
+        spots.map((spot) =>
+          cancelled.has(spot.id) && selected(spot) ? core.stampSpot(spot, NO_TIMER) : spot,
+        ),
+      );
+      return chosen.length;
+    });
   }
 
   return {

@@ -13,7 +13,7 @@ export type {
   TeamSyncChannel,
 } from './types';
 export { createSpotStore } from './spotStore';
-export { alarmTitle } from './timerOps';
+export { alarmTitle } from './timerRules';
 export {
   EMPLOYEES_KEY,
   SPOTS_KEY,

@@ -5,15 +5,21 @@
 // (ours on a tie), tombstones included, so a deletion made meanwhile survives to the next push.
 // Ids added meanwhile come first, as new spots do.
 //
-// Alarms: the local operation armed its own record, and the passes may have armed the merge's
-// record after it. Where the winner's alarm or reminder time differs from either of those, it
-// is armed (or cancelled) again. Those calls wait too, so the fold repeats until no commit has
-// come in between.
+// Alarms: the local operation armed its own record, and the passes may have armed or cancelled
+// for the merge's record after it; which came last is not known. Where the winner's alarm or
+// reminder time differs from either, it is armed (or cancelled) again. The fold runs inside one
+// exclusive task, so no commit comes in between it, those calls and the result becoming current.
 import { isOnHold, isTimeSet } from '../model';
 import type { Spot } from '../model';
 import type { StoreCore } from './core';
 
-export type Touched = (id: string, kind: 'timer' | 'reminder') => boolean;
+/** What the passes (and fixes) last armed per id: a time, or null for cancelled. */
+export type Written = {
+  timer: Map<string, number | null>;
+  reminder: Map<string, number | null>;
+};
+
+type Kind = keyof Written;
 
 export function byId(list: readonly Spot[]): Map<string, Spot> {
   const map = new Map<string, Spot>();
@@ -22,7 +28,7 @@ export function byId(list: readonly Spot[]): Map<string, Spot> {
 }
 
 /** Latest received copy of each id, later on a tie, as the merge picks them. */
-function latestById(list: readonly Spot[]): Map<string, Spot> {
+export function latestById(list: readonly Spot[]): Map<string, Spot> {
   const map = new Map<string, Spot>();
   for (const spot of list) {
     const kept = map.get(spot.id);
@@ -31,30 +37,35 @@ function latestById(list: readonly Spot[]): Map<string, Spot> {
   return map;
 }
 
-function timerTarget(spot: Spot | undefined, now: number): number | null {
+/** The time a live spot's timer alarm should ring at, or null when none should be armed. */
+export function timerTarget(spot: Spot | undefined, now: number): number | null {
   if (!spot || isTimeSet(spot.deletedAt) || !isTimeSet(spot.endDate)) return null;
   return spot.endDate > now ? spot.endDate : null;
 }
 
-function reminderTarget(spot: Spot | undefined, now: number): number | null {
+/** The time a live spot's pickup reminder should come at, or null. */
+export function reminderTarget(spot: Spot | undefined, now: number): number | null {
   if (!spot || isTimeSet(spot.deletedAt) || !isOnHold(spot)) return null;
   return isTimeSet(spot.holdPickupAt) && spot.holdPickupAt > now ? spot.holdPickupAt : null;
 }
 
-type Fold = {
+const TARGETS = { timer: timerTarget, reminder: reminderTarget } as const;
+
+export type Fold = {
   held: Spot[];
   heldById: Map<string, Spot>;
   result: Spot[];
   resultById: Map<string, Spot>;
   received: Spot[];
-  touched: Touched;
+  written: Written;
   now: number;
 };
 
-type Fix = { kind: 'timer' | 'reminder'; id: string; winner: Spot | undefined };
+type Fix = { kind: Kind; id: string; winner: Spot | undefined };
 
-function foldOnce(fold: Fold, current: Spot[], receivedById: () => Map<string, Spot>) {
-  const { heldById, result, resultById, touched, now } = fold;
+function foldOnce(fold: Fold, current: Spot[]) {
+  const { heldById, result, resultById, written, now } = fold;
+  let received: Map<string, Spot> | undefined;
   const replaced = new Map<string, Spot>();
   const extras: Spot[] = [];
   const fixes: Fix[] = [];
@@ -66,20 +77,19 @@ function foldOnce(fold: Fold, current: Spot[], receivedById: () => Map<string, S
       winner = mine.updatedAt >= theirs.updatedAt ? mine : theirs;
       if (winner === mine) replaced.set(mine.id, mine);
     } else {
-      // Gone from the merge: dropped by a newer received tombstone, or new here.
-      const sent = receivedById().get(mine.id);
+      // Gone from the merge: new here, or dropped with a tombstone past its keeping time.
+      received ??= latestById(fold.received);
+      const sent = received.get(mine.id);
       winner = sent && sent.updatedAt > mine.updatedAt ? sent : mine;
       if (winner === sent && isTimeSet(sent.deletedAt)) winner = undefined;
       if (winner) extras.push(winner);
     }
-    const checks = [
-      { kind: 'timer' as const, target: timerTarget },
-      { kind: 'reminder' as const, target: reminderTarget },
-    ];
-    for (const { kind, target } of checks) {
+    for (const kind of ['timer', 'reminder'] as const) {
+      const target = TARGETS[kind];
       const want = target(winner, now);
       const armedMaybe = [target(mine, now)];
-      if (touched(mine.id, kind)) armedMaybe.push(target(theirs, now));
+      const ours = written[kind];
+      if (ours.has(mine.id)) armedMaybe.push(ours.get(mine.id) ?? null);
       if (armedMaybe.some((armed) => armed !== want)) fixes.push({ kind, id: mine.id, winner });
     }
   }
@@ -93,14 +103,13 @@ function foldOnce(fold: Fold, current: Spot[], receivedById: () => Map<string, S
 async function applyFix(core: StoreCore, fix: Fix, now: number): Promise<void> {
   const { alarms } = core.deps;
   const { winner, id } = fix;
+  const fireAt = TARGETS[fix.kind](winner, now);
   if (fix.kind === 'timer') {
-    const fireAt = timerTarget(winner, now);
     if (winner && fireAt !== null) {
       await alarms.scheduleSpotAlarm({ spotId: id, fireAt, title: winner.name });
     } else await alarms.cancelSpotAlarm(id);
     return;
   }
-  const fireAt = reminderTarget(winner, now);
   if (winner && fireAt !== null) {
     await alarms.schedulePickupReminder({
       spotId: id,
@@ -112,34 +121,14 @@ async function applyFix(core: StoreCore, fix: Fix, now: number): Promise<void> {
 }
 
 /**
- * Combines the merge result with the list current now and hands it to `finish` in the same
- * turn, so no other commit can slip in between the last look and the result becoming current.
+ * Combines the merge result with the list current now, arming what the combination needs, and
+ * returns the list to make current. Call inside an exclusive task.
  */
-export async function reconcileWithCurrent(
-  core: StoreCore,
-  start: Fold,
-  finish: (spots: Spot[]) => Promise<void>,
-): Promise<void> {
-  let fold = start;
-  let received: Map<string, Spot> | undefined;
-  const receivedById = () => (received ??= latestById(start.received));
-  for (;;) {
-    const current = core.state.spots;
-    if (current === fold.held) return finish(fold.result);
-    const { list, fixes } = foldOnce(fold, current, receivedById);
-    const fixed = { timer: new Set<string>(), reminder: new Set<string>() };
-    fold = {
-      ...fold,
-      held: current,
-      heldById: byId(current),
-      result: list,
-      resultById: byId(list),
-      touched: (id, kind) => fixed[kind].has(id),
-    };
-    if (fixes.length === 0) return finish(list);
-    for (const fix of fixes) {
-      await applyFix(core, fix, fold.now);
-      fixed[fix.kind].add(fix.id);
-    }
-  }
+export async function foldInCurrent(core: StoreCore, fold: Fold): Promise<Spot[]> {
+  const current = core.state.spots;
+  if (current === fold.held) return fold.result;
+  const { list, fixes } = foldOnce(fold, current);
+  for (const fix of fixes) await applyFix(core, fix, fold.now);
+  // Nothing commits while the fixes wait (every commit is an exclusive task), so this is current.
+  return list;
 }

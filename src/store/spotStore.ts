@@ -1,12 +1,13 @@
 // The single holder of spots, employees, the team session and the sync state.
-import { isOnHold, isTimeSet, normalizeSpot } from '../model';
+import { isTimeSet } from '../model';
 import type { Spot, SyncMessage } from '../model';
+import { createAnswerTaker } from './alarmAnswers';
 import { createSnapshotApplier } from './applySnapshot';
 import { createCore } from './core';
 import { createEditOps } from './editOps';
-import { loadEmployees, loadSpots, loadTeamSession, saveSpots } from './storage';
+import { runStartUp } from './startup';
 import { createTeamOps } from './teamOps';
-import { createTimerOps, isExpired } from './timerOps';
+import { createTimerOps } from './timerOps';
 import type { NotificationData, SpotOperations, SpotStore, SpotView, StoreDeps } from './types';
 
 /**
@@ -24,8 +25,9 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
   });
   const applySnapshot = createSnapshotApplier(core);
   const team = createTeamOps(core, (message) => void applySnapshot(message));
+  const takeAnswers = createAnswerTaker(core);
   const operations: SpotOperations = {
-    ...createTimerOps(core),
+    ...createTimerOps(core, takeAnswers),
     ...createEditOps(core),
     ...team.ops,
   };
@@ -60,52 +62,6 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
   let unsubscribers: (() => void)[] = [];
   let started: Promise<void> | undefined;
 
-  async function startUp(): Promise<void> {
-    const { storage, alarms } = deps;
-    let loaded;
-    try {
-      loaded = await Promise.all([
-        loadSpots(storage, core.clock.now()),
-        loadEmployees(storage),
-        loadTeamSession(storage),
-      ]);
-    } catch (error) {
-      // Operations waiting for the loaded list fail rather than wait forever.
-      core.failReady(error);
-      throw error;
-    }
-    const [stored, employees, session] = loaded;
-    const now = core.clock.now();
-    const spots: Spot[] = [];
-    for (const spot of stored) {
-      if (!isExpired(spot, now)) {
-        spots.push(spot); // already normal: loadSpots normalised it
-        continue;
-      }
-      const rolled = { ...spot, finishedAt: spot.endDate, endDate: null, updatedAt: now };
-      spots.push(normalizeSpot(rolled, now) ?? rolled);
-    }
-    core.update({ spots, employees, team: session });
-    core.markReady();
-    await saveSpots(storage, spots);
-    for (const spot of spots) {
-      if (isTimeSet(spot.deletedAt) || !isTimeSet(spot.endDate) || spot.endDate <= now) continue;
-      await alarms.scheduleSpotAlarm({ spotId: spot.id, fireAt: spot.endDate, title: spot.name });
-    }
-    await alarms.restoreNativeAlarms();
-    for (const spot of spots) {
-      if (!isOnHold(spot) || !isTimeSet(spot.holdPickupAt) || spot.holdPickupAt <= now) continue;
-      await alarms.schedulePickupReminder({
-        spotId: spot.id,
-        fireAt: spot.holdPickupAt,
-        spotName: spot.name,
-        customer: spot.holdCustomer ?? '',
-      });
-    }
-    core.update({ loaded: true });
-    if (session !== null && !core.disposed) void team.connectSession(session);
-  }
-
   return {
     ...operations,
     start() {
@@ -114,7 +70,7 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
           deps.notifications.onReceived(onNotification),
           deps.notifications.onResponse(onNotification),
         ];
-        started = startUp();
+        started = runStartUp(core, { takeAnswers, connectSession: team.connectSession });
       }
       return started;
     },

@@ -1,5 +1,6 @@
 import { flushPromises } from '../../test/flushPromises';
 import { MIN, T0, createPhone, makeSpot } from '../../test/storeHarness';
+import type { Phone } from '../../test/storeHarness';
 
 const session = { teamCode: 'AB3XYZ', employeeId: 'e1', employeeName: '小王' };
 
@@ -9,10 +10,15 @@ describe('start-up', () => {
     const first = phone.view();
     expect(first).toMatchObject({ spots: [], employees: [], team: null, loaded: false });
     await phone.store.start();
-    expect(phone.view()).toMatchObject({ spots: [], team: null, syncStatus: 'offline', loaded: true });
+    expect(phone.view()).toMatchObject({
+      spots: [],
+      team: null,
+      syncStatus: 'offline',
+      loaded: true,
+    });
     expect(phone.view().syncError).toBeNull();
     expect(phone.storage.writes).toEqual([{ key: 'kelvo.spots.v2', value: '[]' }]);
-    expect(phone.alarms.ops()).toEqual(['restoreNativeAlarms']);
+    expect(phone.alarms.ops()).toEqual(['restoreNativeAlarms', 'takeAlarmAnswers']);
     expect(phone.channel.connects).toEqual([]);
   });
 
@@ -77,6 +83,7 @@ describe('start-up', () => {
         spotName: '门口',
         customer: 'A12',
       },
+      { op: 'takeAlarmAnswers' },
     ]);
     expect(phone.view().spots.map((s) => s.id)).toEqual(['run', 'back', 'hold', 'past', 'nohold']);
   });
@@ -96,14 +103,70 @@ describe('start-up', () => {
     expect(phone.view().syncStatus).toBe('synced');
   });
 
-  it('a failing alarm ends the start-up: not loaded, no connection, loaded values stay', async () => {
-    const phone = createPhone({ spots: [makeSpot('a', { endDate: T0 + MIN })], team: session });
-    phone.alarms.fail('scheduleSpotAlarm');
-    await expect(phone.store.start()).rejects.toThrow('闹钟失败');
-    expect(phone.view()).toMatchObject({ loaded: false, team: session });
-    expect(phone.view().spots).toHaveLength(1);
-    expect(phone.channel.connects).toEqual([]);
+  it('keeps every readable stored spot beside an unreadable element, and saves them back', async () => {
+    const phone = createPhone({ raw: { 'kelvo.spots.v2': JSON.stringify([makeSpot('a'), 7]) } });
+    await phone.store.start();
+    expect(phone.view().spots).toEqual([makeSpot('a')]);
+    expect(phone.storedSpots()).toEqual([makeSpot('a')]);
   });
+});
+
+describe('start-up survives a failing alarm step', () => {
+  const spots = [
+    makeSpot('a', { endDate: T0 + MIN }),
+    makeSpot('b', { endDate: T0 + 2 * MIN, holdCustomer: 'A12', holdPickupAt: T0 + 60 * MIN }),
+    makeSpot('c', { endDate: T0 + 3 * MIN, holdCustomer: 'B3', holdPickupAt: T0 + 90 * MIN }),
+  ];
+  const ALL_ALARMS = { a: T0 + MIN, b: T0 + 2 * MIN, c: T0 + 3 * MIN };
+  const ALL_REMINDERS = { b: T0 + 60 * MIN, c: T0 + 90 * MIN };
+
+  it.each([
+    [
+      'the alarm of one spot',
+      'scheduleSpotAlarm',
+      'b',
+      { a: T0 + MIN, c: T0 + 3 * MIN },
+      ALL_REMINDERS,
+    ],
+    ['the reminder of one spot', 'schedulePickupReminder', 'b', ALL_ALARMS, { c: T0 + 90 * MIN }],
+    ['restoring the native alarms', 'restoreNativeAlarms', undefined, ALL_ALARMS, ALL_REMINDERS],
+    ['taking the alarm answers', 'takeAlarmAnswers', undefined, ALL_ALARMS, ALL_REMINDERS],
+  ] as const)('%s: the rest is re-armed, the store loads and connects', async (...row) => {
+    const [, op, spotId, alarms, reminders] = row;
+    const phone = createPhone({ spots, team: session });
+    phone.alarms.fail(op, new Error('闹钟失败'), spotId);
+    await phone.store.start();
+    await flushPromises();
+    expect(Object.fromEntries(phone.alarms.armed)).toEqual(alarms);
+    expect(Object.fromEntries(phone.alarms.reminders)).toEqual(reminders);
+    expect(phone.view()).toMatchObject({ loaded: true, syncStatus: 'synced' });
+    expect(phone.spot('b')?.endDate).toBe(T0 + 2 * MIN); // still running: its status is derived
+    expect(phone.channel.publications).toHaveLength(1);
+  });
+});
+
+describe('operations during the start-up re-arming', () => {
+  const late = makeSpot('late', { endDate: T0 + 9 * MIN });
+  it.each([
+    ['stopped', (phone: Phone) => phone.store.stopTimer(late), null],
+    ['extended', (phone: Phone) => phone.store.extendTimer(late, MIN), T0 + 10 * MIN],
+    ['deleted', (phone: Phone) => phone.store.deleteSpot(late), null],
+  ])(
+    'a timer %s while earlier spots are re-armed keeps the alarm of that change',
+    async (...row) => {
+      const [, act, end] = row;
+      const phone = createPhone({ spots: [makeSpot('early', { endDate: T0 + MIN }), late] });
+      const release = phone.alarms.holdNext('scheduleSpotAlarm'); // holds re-arming "early"
+      const started = phone.store.start();
+      await flushPromises();
+      const done = act(phone);
+      release();
+      await Promise.all([started, done]);
+      expect(phone.alarms.armed.get('early')).toBe(T0 + MIN);
+      expect(phone.alarms.armed.get('late') ?? null).toBe(end);
+      expect(phone.storedSpots().find((s) => s.id === 'late')?.endDate).toBe(end);
+    },
+  );
 });
 
 describe('operations that arrive before the stored list is current', () => {

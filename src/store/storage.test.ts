@@ -20,8 +20,9 @@ describe('loadSpots', () => {
     ['v2 empty text', { [V2]: '' }, []],
     ['v2 not JSON, v1 holds spots', { [V2]: '{oops', [V1]: spotText }, []],
     ['v2 an object', { [V2]: '{"id":"a"}' }, []],
-    ['v2 with one unreadable element', { [V2]: JSON.stringify([spot, 7]) }, []],
-    ['v2 an element without id', { [V2]: JSON.stringify([spot, { name: 'x' }]) }, []],
+    // A damaged element is skipped; the spots beside it stay.
+    ['v2 with one unreadable element', { [V2]: JSON.stringify([7, spot, null]) }, [spot]],
+    ['v2 an element without id', { [V2]: JSON.stringify([spot, { name: 'x' }]) }, [spot]],
     ['only v1', { [V1]: spotText }, [spot]],
     ['v2 empty array beats v1', { [V2]: '[]', [V1]: spotText }, []],
     ['v2 empty text does not fall back to v1', { [V2]: '', [V1]: spotText }, []],

@@ -1,6 +1,6 @@
 // The three stored records. Unreadable values count as absent, so a damaged store never stops
 // the app from starting.
-import { normalizeSpots } from '../model';
+import { normalizeSpot } from '../model';
 import type { Employee, Spot, TeamSession } from '../model';
 import type { KeyValueStore } from './types';
 
@@ -21,14 +21,23 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The stored spot list (v2, or v1 when v2 is absent); unreadable data gives an empty list. */
+/**
+ * The stored spot list (v2, or v1 when v2 is absent). Text that is not a JSON array gives an
+ * empty list; an element that is not a record is skipped, so one damaged element cannot cost
+ * every other spot (the start-up saves the list straight back).
+ */
 export async function loadSpots(storage: KeyValueStore, now?: number): Promise<Spot[]> {
   let text = await storage.getItem(SPOTS_KEY);
   if (text === null) text = await storage.getItem(SPOTS_V1_KEY);
   if (text === null || text === '') return [];
   const parsed = parseJson(text);
-  if (!parsed.ok) return [];
-  return normalizeSpots(parsed.value, now) ?? [];
+  if (!parsed.ok || !Array.isArray(parsed.value)) return [];
+  const spots: Spot[] = [];
+  for (const item of parsed.value as unknown[]) {
+    const spot = normalizeSpot(item, now);
+    if (spot !== null) spots.push(spot);
+  }
+  return spots;
 }
 
 /** Writes the full spot list, tombstones included. */

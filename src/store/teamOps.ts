@@ -35,9 +35,17 @@ export function createTeamOps(core: StoreCore, applySnapshot: (message: SyncMess
     }
   }
 
-  /** Publishes the whole state 400 ms after the last of a run of changes; one push at a time. */
+  /**
+   * Publishes the whole state 400 ms after the last of a run of changes; one push at a time.
+   * Asked for while a received snapshot is being applied, it is remembered and scheduled when
+   * the apply ends: a change made then would otherwise never be sent.
+   */
   function schedulePush(): void {
-    if (core.state.team === null || core.applying || core.disposed) return;
+    if (core.state.team === null || core.disposed) return;
+    if (core.applying) {
+      core.pushAfterApply = true;
+      return;
+    }
     cancelPendingPush();
     const timer = {
       handle: core.clock.setTimeout(() => {
@@ -48,6 +56,9 @@ export function createTeamOps(core: StoreCore, applySnapshot: (message: SyncMess
     pending = timer;
   }
   core.schedulePush = schedulePush;
+  core.pushSoon = () => {
+    if (pending === null) schedulePush();
+  };
 
   /** Subscribes to the team and replaces its snapshot with ours; failures show in the status. */
   async function connectSession(session: TeamSession): Promise<void> {
@@ -136,13 +147,17 @@ export function createTeamOps(core: StoreCore, applySnapshot: (message: SyncMess
     const team = core.state.team;
     if (team === null) return;
     core.update({ syncStatus: 'connecting' });
+    // Left (or moved to another team) while publishing: the status belongs to the new membership.
+    const stillMember = () => sameMembership(core.state.team, team) && !core.disposed;
     try {
       await sync.publishTeamSync(team.teamCode, core.state.spots, core.state.employees);
     } catch (error) {
-      core.update({ syncStatus: 'error', syncError: messageOf(error, '同步失败') });
+      if (stillMember()) {
+        core.update({ syncStatus: 'error', syncError: messageOf(error, '同步失败') });
+      }
       throw error;
     }
-    core.update({ syncStatus: 'synced', syncError: null });
+    if (stillMember()) core.update({ syncStatus: 'synced', syncError: null });
   }
 
   return {

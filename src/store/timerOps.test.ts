@@ -124,7 +124,7 @@ describe('timer operations: field changes', () => {
     const phone = await startedPhone({ spots: [makeSpot('s', { endDate: T0 + MIN })] });
     await phone.store.reconcile();
     expect(phone.storage.writes).toEqual([]);
-    expect(phone.alarms.ops()).toEqual(['restoreNativeAlarms']);
+    expect(phone.alarms.ops()).toEqual(['restoreNativeAlarms', 'takeAlarmAnswers']);
   });
 });
 

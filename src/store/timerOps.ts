@@ -1,23 +1,10 @@
 // Timer operations: each arms or cancels its alarm first, so a failed alarm changes nothing.
 import { isTimeSet, newId, trimText } from '../model';
-import type { Spot, TimerPhase } from '../model';
-import { replaceById } from './core';
+import type { Spot } from '../model';
+import { liveSpot, replaceById } from './core';
 import type { StoreCore } from './core';
+import { CLEARED_TIMER, SPOT_GONE_ERROR, alarmTitle, isExpired } from './timerRules';
 import type { StartTimerOptions } from './types';
-
-/** Alarm title of a timer: the flip and back-side texts tell the staff what to do next. */
-export function alarmTitle(
-  name: string,
-  phase: TimerPhase | null | undefined,
-  queuedBackMs: number | null | undefined,
-): string {
-  if (phase === 'front' && queuedBackMs != null && queuedBackMs > 0)
-    return `${name} · 正面到，请翻面`;
-  if (phase === 'back') return `${name} · 背面烫完`;
-  return name;
-}
-
-const CLEARED_TIMER = { endDate: null, finishedAt: null, phase: null, queuedBackMs: null };
 
 /** Place of the n-th live spot on the board: three columns, rows spread over the height. */
 export function newSpotPlace(n: number): { layoutX: number; layoutY: number } {
@@ -27,39 +14,68 @@ export function newSpotPlace(n: number): { layoutX: number; layoutY: number } {
   return { layoutX: 0.08 + 0.3 * column, layoutY: Math.min(0.82, (row + 0.6) / rowCount) };
 }
 
-/** True for a record whose countdown has run out but has not been rolled over to finished. */
-export function isExpired(spot: Spot, now: number): boolean {
-  return isTimeSet(spot.endDate) && spot.endDate <= now && !isTimeSet(spot.finishedAt);
-}
-
-export function createTimerOps(core: StoreCore) {
+export function createTimerOps(core: StoreCore, takeAnswers: () => Promise<void>) {
   const { alarms } = core.deps;
+
+  /**
+   * Arms the spot's alarm for `endDate`, then commits `changes`. Runs inside an exclusive task,
+   * so the record cannot change between the check and the commit.
+   */
+  async function armAndCommit(
+    spotId: string,
+    endDate: number,
+    title: string,
+    changes: Partial<Spot>,
+  ) {
+    // A merge may have removed the spot since the caller read it: no alarm for a spot that is gone.
+    if (liveSpot(core, spotId) === undefined) throw new Error(SPOT_GONE_ERROR);
+    try {
+      await alarms.scheduleSpotAlarm({ spotId, fireAt: endDate, title });
+    } catch (error) {
+      // Arming cancels the old alarm first; put it back so the timer still rings at its old end.
+      await rearmStored(spotId);
+      throw error;
+    }
+    await core.commitSpots((spots) =>
+      replaceById(spots, spotId, (stored) => core.stampSpot(stored, changes)),
+    );
+  }
+
+  /** Best effort: the stored record's own alarm again, when it still runs. */
+  async function rearmStored(spotId: string): Promise<void> {
+    const stored = liveSpot(core, spotId);
+    if (stored === undefined || !isTimeSet(stored.endDate)) return;
+    if (stored.endDate <= core.clock.now()) return;
+    const title = alarmTitle(stored.name, stored.phase, stored.queuedBackMs);
+    await alarms
+      .scheduleSpotAlarm({ spotId, fireAt: stored.endDate, title })
+      .catch(() => undefined);
+  }
 
   async function addSpot(name: string, note: string, icon?: string | null): Promise<void> {
     await core.whenReady();
-    const now = core.clock.now();
-    await core.commitSpots((spots) => {
-      const n = spots.filter((spot) => !isTimeSet(spot.deletedAt)).length;
-      const record: Spot = {
-        id: newId(now),
-        name: trimText(name),
-        note: trimText(note ?? ''),
-        icon: icon || 'desk',
-        ...newSpotPlace(n),
-        createdAt: now,
-        endDate: null,
-        finishedAt: null,
-        phase: null,
-        queuedBackMs: null,
-        updatedAt: now,
-        updatedBy: core.state.team?.employeeName ?? '',
-        deletedAt: null,
-        holdCustomer: null,
-        holdNote: null,
-        holdPickupAt: null,
-        holdSince: null,
-      };
-      return [record, ...spots];
+    await core.exclusive(() => {
+      const now = core.clock.now();
+      return core.commitSpots((spots) => {
+        const n = spots.filter((spot) => !isTimeSet(spot.deletedAt)).length;
+        const record: Spot = {
+          id: newId(now),
+          name: trimText(name),
+          note: trimText(note ?? ''),
+          icon: icon || 'desk',
+          ...newSpotPlace(n),
+          createdAt: now,
+          ...CLEARED_TIMER,
+          updatedAt: now,
+          updatedBy: core.state.team?.employeeName ?? '',
+          deletedAt: null,
+          holdCustomer: null,
+          holdNote: null,
+          holdPickupAt: null,
+          holdSince: null,
+        };
+        return [record, ...spots];
+      });
     });
   }
 
@@ -69,16 +85,18 @@ export function createTimerOps(core: StoreCore) {
     options?: StartTimerOptions,
   ): Promise<void> {
     await core.whenReady();
-    const endDate = core.clock.now() + durationMs;
-    const phase = options?.phase ?? null;
-    const queuedBackMs = options?.queuedBackMs ?? null;
-    const title = alarmTitle(spot.name, phase, queuedBackMs);
-    await alarms.scheduleSpotAlarm({ spotId: spot.id, fireAt: endDate, title });
-    await core.commitSpots((spots) =>
-      replaceById(spots, spot.id, (stored) =>
-        core.stampSpot(stored, { endDate, finishedAt: null, phase, queuedBackMs }),
-      ),
-    );
+    await core.exclusive(() => {
+      const endDate = core.clock.now() + durationMs;
+      const phase = options?.phase ?? null;
+      const queuedBackMs = options?.queuedBackMs ?? null;
+      const title = alarmTitle(spot.name, phase, queuedBackMs);
+      return armAndCommit(spot.id, endDate, title, {
+        endDate,
+        finishedAt: null,
+        phase,
+        queuedBackMs,
+      });
+    });
   }
 
   async function continueFlip(spot: Spot): Promise<void> {
@@ -89,51 +107,60 @@ export function createTimerOps(core: StoreCore) {
 
   async function extendTimer(spot: Spot, addedMs: number): Promise<void> {
     await core.whenReady();
-    const now = core.clock.now();
-    const base = isTimeSet(spot.endDate) && spot.endDate > now ? spot.endDate : now;
-    const endDate = base + addedMs;
-    const title = alarmTitle(spot.name, spot.phase, spot.queuedBackMs);
-    await alarms.scheduleSpotAlarm({ spotId: spot.id, fireAt: endDate, title });
-    await core.commitSpots((spots) =>
-      replaceById(spots, spot.id, (stored) =>
-        core.stampSpot(stored, { endDate, finishedAt: null }),
-      ),
-    );
+    await core.exclusive(() => {
+      const now = core.clock.now();
+      const base = isTimeSet(spot.endDate) && spot.endDate > now ? spot.endDate : now;
+      const endDate = base + addedMs;
+      const title = alarmTitle(spot.name, spot.phase, spot.queuedBackMs);
+      return armAndCommit(spot.id, endDate, title, { endDate, finishedAt: null });
+    });
   }
 
   async function clearTimer(spot: Spot): Promise<void> {
     await core.whenReady();
-    await alarms.cancelSpotAlarm(spot.id);
-    await core.commitSpots((spots) =>
-      replaceById(spots, spot.id, (stored) => core.stampSpot(stored, CLEARED_TIMER)),
-    );
+    await core.exclusive(async () => {
+      await alarms.cancelSpotAlarm(spot.id);
+      await core.commitSpots((spots) =>
+        replaceById(spots, spot.id, (stored) => core.stampSpot(stored, CLEARED_TIMER)),
+      );
+    });
   }
 
   async function markFinished(spotId: string): Promise<void> {
     await core.whenReady();
-    await core.commitSpots((spots) =>
-      replaceById(spots, spotId, (stored) => {
-        if (isTimeSet(stored.finishedAt)) return stored;
-        const finishedAt = isTimeSet(stored.endDate) ? stored.endDate : core.clock.now();
-        return core.stampSpot(stored, { finishedAt, endDate: null });
-      }),
+    await core.exclusive(() =>
+      core.commitSpots((spots) =>
+        replaceById(spots, spotId, (stored) => {
+          if (isTimeSet(stored.finishedAt)) return stored;
+          const finishedAt = isTimeSet(stored.endDate) ? stored.endDate : core.clock.now();
+          return core.stampSpot(stored, { finishedAt, endDate: null });
+        }),
+      ),
     );
   }
 
   async function reconcile(): Promise<void> {
     await core.whenReady();
-    const now = core.clock.now();
-    let changed = false;
-    const spots = core.state.spots.map((spot) => {
-      if (!isExpired(spot, now)) return spot;
-      changed = true;
-      return core.stampSpot(spot, { finishedAt: spot.endDate, endDate: null });
+    await core.exclusive(async () => {
+      const now = core.clock.now();
+      let changed = false;
+      const spots = core.state.spots.map((spot) => {
+        if (!isExpired(spot, now)) return spot;
+        changed = true;
+        return core.stampSpot(spot, { finishedAt: spot.endDate, endDate: null });
+      });
+      if (changed) {
+        await core.persistState(spots, core.state.employees);
+        core.schedulePush();
+      }
     });
-    if (changed) {
-      await core.persistState(spots, core.state.employees);
-      core.schedulePush();
+    try {
+      await alarms.restoreNativeAlarms();
+    } finally {
+      // Answers given on the lock screen wait in the component until now; expired timers have
+      // been rolled over above, so an answered ring finds its record finished at that end.
+      await takeAnswers();
     }
-    await alarms.restoreNativeAlarms();
   }
 
   return {

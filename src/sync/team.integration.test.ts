@@ -99,9 +99,10 @@ describe('a team of phones on one broker', () => {
     await until(b, () => b.named('长桌 3') === undefined, 'the deletion on B');
     expect(b.alarms.armed.has(id)).toBe(false);
     expect(b.alarms.reminders.has(id)).toBe(false);
-    await eventually(() => !b.storedSpots().some((s) => s.id === id), "B's saved list", 2000);
-    // A's own tombstone leaves its list once its echo is merged.
-    await eventually(() => !a.storedSpots().some((s) => s.id === id), "A's tombstone", 3000);
+    // Both keep the tombstone through merges, so a stale live copy cannot bring the spot back.
+    const deletedIn = (p: typeof a) => p.storedSpots().find((s) => s.id === id)?.deletedAt;
+    await eventually(() => typeof deletedIn(b) === 'number', "B's saved tombstone", 2000);
+    expect(deletedIn(a)).toBe(deletedIn(b));
   });
 
   it('arms and cancels nothing live when its own snapshots come back', async () => {
@@ -118,9 +119,11 @@ describe('a team of phones on one broker', () => {
     expect([armed.has(id), reminders.has(id)]).toEqual([true, true]);
     a.alarms.clear();
 
+    const before = a.spotWrites();
     await a.store.createTeam('小王');
-    // The echo of the connection's publication drops the tombstone: that shows it was applied.
-    await eventually(() => !a.storedSpots().some((s) => s.id === gone), 'the first echo', 3000);
+    // Applying the echo of the connection's publication saves the spots once.
+    await eventually(() => a.spotWrites() > before, 'the first echo', 3000);
+    expect(a.storedSpots().find((s) => s.id === gone)?.deletedAt).toEqual(expect.any(Number));
     const writes = a.spotWrites();
     await a.store.moveSpot(id, 0.3, 0.4);
     await eventually(

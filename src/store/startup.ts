@@ -1,0 +1,81 @@
+// The start-up sequence: load, roll expired timers over, make the lists current, then re-arm.
+// Operations are allowed once the lists are current, so every re-arm looks at the record as it
+// is at that moment; and one alarm that cannot be armed costs only itself, not the rest.
+import { isOnHold, isTimeSet, normalizeSpot } from '../model';
+import type { Spot, TeamSession } from '../model';
+import { liveSpot } from './core';
+import type { StoreCore } from './core';
+import { loadEmployees, loadSpots, loadTeamSession, saveSpots } from './storage';
+import { isExpired } from './timerRules';
+
+type StartUpSteps = {
+  takeAnswers(): Promise<void>;
+  connectSession(session: TeamSession): Promise<void>;
+};
+
+async function load(core: StoreCore) {
+  const { storage } = core.deps;
+  try {
+    return await Promise.all([
+      loadSpots(storage, core.clock.now()),
+      loadEmployees(storage),
+      loadTeamSession(storage),
+    ]);
+  } catch (error) {
+    // Operations waiting for the loaded list fail rather than wait forever.
+    core.failReady(error);
+    throw error;
+  }
+}
+
+function rollOver(stored: Spot[], now: number): Spot[] {
+  return stored.map((spot) => {
+    if (!isExpired(spot, now)) return spot; // already normal: loadSpots normalised it
+    const rolled = { ...spot, finishedAt: spot.endDate, endDate: null, updatedAt: now };
+    return normalizeSpot(rolled, now) ?? rolled;
+  });
+}
+
+/** Runs `step` as its own exclusive task; a failure skips it and the sequence goes on. */
+function quietly(core: StoreCore, step: () => Promise<void>): Promise<void> {
+  return core.exclusive(step).catch(() => undefined);
+}
+
+export async function runStartUp(core: StoreCore, steps: StartUpSteps): Promise<void> {
+  const { storage, alarms } = core.deps;
+  const [stored, employees, session] = await load(core);
+  const now = core.clock.now();
+  const spots = rollOver(stored, now);
+  core.update({ spots, employees, team: session });
+  core.markReady();
+  await saveSpots(storage, spots);
+
+  for (const loaded of spots) {
+    const endDate = loaded.endDate;
+    if (isTimeSet(loaded.deletedAt) || !isTimeSet(endDate) || endDate <= now) continue;
+    await quietly(core, async () => {
+      // Changed since loading (stopped, extended, deleted): that operation armed its own alarm.
+      const spot = liveSpot(core, loaded.id);
+      if (spot?.endDate !== endDate) return;
+      await alarms.scheduleSpotAlarm({ spotId: spot.id, fireAt: endDate, title: spot.name });
+    });
+  }
+  await alarms.restoreNativeAlarms().catch(() => undefined);
+  for (const loaded of spots) {
+    const pickupAt = loaded.holdPickupAt;
+    if (!isOnHold(loaded) || !isTimeSet(pickupAt) || pickupAt <= now) continue;
+    await quietly(core, async () => {
+      const spot = liveSpot(core, loaded.id);
+      if (spot === undefined || !isOnHold(spot) || spot.holdPickupAt !== pickupAt) return;
+      await alarms.schedulePickupReminder({
+        spotId: spot.id,
+        fireAt: pickupAt,
+        spotName: spot.name,
+        customer: spot.holdCustomer ?? '',
+      });
+    });
+  }
+  await steps.takeAnswers();
+  core.update({ loaded: true });
+  if (session !== null && !core.disposed) void steps.connectSession(session);
+}
