@@ -1,10 +1,13 @@
 // Proves offline what can be proven of the ReliableAlarm component without Gradle: autolinking
-// finds it, its Kotlin module offers what the app's lookup calls, and `expo prebuild`
-// in a throwaway copy of the project yields an app manifest with every permission and receiver
-// the alarms depend on (the module's own manifest is checked as well, since Gradle merges it).
+// finds it, its Kotlin module offers what the app's lookup calls, the ring rings on a channel of
+// its own with the alarm's sound, and `expo prebuild` in a throwaway copy of the project yields an
+// app manifest with every permission, receiver and the ring screen the alarms depend on (the
+// module's own manifest is checked as well, since Gradle merges it), and with no permission
+// beyond the app's list once the libraries' manifests are merged in.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -15,7 +18,14 @@ import { createRequire } from 'node:module';
 import { join, relative, sep } from 'node:path';
 
 import { offlineExpoEnv } from './expoEnv.mjs';
-import { checkAlarmManifest, RECEIVERS } from './nativeManifest.mjs';
+import {
+  ACTIVITIES,
+  BLOCKED_PERMISSIONS,
+  checkAlarmManifest,
+  FINAL_PERMISSIONS,
+  mergedPermissions,
+  RECEIVERS,
+} from './nativeManifest.mjs';
 
 const root = join(import.meta.dirname, '..');
 const moduleDir = join(root, 'modules/reliable-alarm');
@@ -80,24 +90,72 @@ expect(
 const lookupType =
   /export type ReliableAlarmModule = \{([\s\S]*?)\n\};/.exec(lookupSource)?.[1] ?? '';
 const called = [...lookupType.matchAll(/^\s*(\w+)\(/gm)].map((m) => m[1]).sort();
-expect(called.length === 7, `the app calls seven component methods (found ${called})`);
+expect(called.length === 8, `the app calls eight component methods (found ${called})`);
 expect(
   JSON.stringify(offered) === JSON.stringify(called),
   `the module's async functions ${offered} match the app's calls ${called}`,
 );
-for (const receiver of Object.keys(RECEIVERS)) {
-  const file = join(glueDir, `${receiver.split('.').pop()}.kt`);
-  let source = '';
+const glueSource = (name) => {
   try {
-    source = readFileSync(file, 'utf8');
+    return readFileSync(join(glueDir, `${name}.kt`), 'utf8');
   } catch {
-    // reported below
+    return '';
   }
-  expect(
-    /: BroadcastReceiver\(\)/.test(source),
-    `${receiver} is a BroadcastReceiver in ${relative(root, file)}`,
-  );
+};
+const declaredClasses = [
+  ...Object.keys(RECEIVERS).map((name) => [name, /: BroadcastReceiver\(\)/, 'a BroadcastReceiver']),
+  ...Object.keys(ACTIVITIES).map((name) => [name, /: Activity\(\)/, 'an Activity']),
+];
+for (const [name, pattern, kind] of declaredClasses) {
+  const file = name.split('.').pop();
+  expect(pattern.test(glueSource(file)), `${name} is ${kind} in ${file}.kt`);
 }
+// The re-arm receiver acts on exactly the broadcasts its manifest entry asks for.
+const rearmSource = glueSource('RearmReceiver');
+const handled = [
+  ...(/val ACTIONS =\s*setOf\(([\s\S]*?)\)/.exec(rearmSource)?.[1] ?? '').matchAll(/"([^"]+)"/g),
+]
+  .map((m) => m[1])
+  .sort();
+const filtered = [...RECEIVERS['com.kelvo.reliablealarm.RearmReceiver']].sort();
+expect(
+  JSON.stringify(handled) === JSON.stringify(filtered),
+  `RearmReceiver handles the manifest's actions (handles ${handled})`,
+);
+
+// 2b. The ring: a channel of its own (the notification path's channels keep the notification
+// sound, and a channel's sound is fixed once made) with the alarm tone on the alarm stream, and a
+// notification that loops until answered, times out, is an alarm and always asks for the screen.
+const channels = glueSource('RingChannels');
+const ringer = glueSource('RingNotifier');
+const ringChannel = /const val RING_ID = "(\w+)"/.exec(channels)?.[1];
+const appChannels = [
+  ...readFileSync(join(root, 'src/alarms/alarmSettings.ts'), 'utf8').matchAll(/id: '(\w+)'/g),
+].map((m) => m[1]);
+expect(appChannels.includes('kelvo_timer_alarm'), 'the app names its timer channel');
+expect(
+  ringChannel && !appChannels.includes(ringChannel),
+  `the ring channel ${ringChannel} is none of the app's channels ${appChannels}`,
+);
+for (const [source, file, needle] of [
+  [channels, 'RingChannels', 'AudioAttributes.USAGE_ALARM'],
+  [channels, 'RingChannels', 'RingtoneManager.TYPE_ALARM'],
+  [channels, 'RingChannels', 'setSound(alarmTone(), ALARM_AUDIO)'],
+  [channels, 'RingChannels', 'enableVibration(true)'],
+  [ringer, 'RingNotifier', 'NotificationCompat.Builder(context, RingChannels.RING_ID)'],
+  [ringer, 'RingNotifier', 'NotificationCompat.CATEGORY_ALARM'],
+  [ringer, 'RingNotifier', 'Notification.FLAG_INSISTENT'],
+  [ringer, 'RingNotifier', '.setTimeoutAfter(Ringing.LIMIT_MS)'],
+  [ringer, 'RingNotifier', '.setFullScreenIntent(RingActivity.pendingIntent('],
+]) {
+  expect(source.includes(needle), `${file}.kt uses ${needle}`);
+}
+// The system demotes the full-screen intent where the grant is withheld; leaving it out would
+// lose the lasting heads-up it falls back to.
+expect(
+  !ringer.includes('canUseFullScreenIntent'),
+  'RingNotifier sets the full-screen intent whatever the grant',
+);
 
 // 3. A manifest carries every permission and receiver, with the attributes that matter.
 const checkManifest = (label, manifest) => checkAlarmManifest(label, manifest, expect);
@@ -132,6 +190,21 @@ const crowded = {
             $: {
               'android:name': 'com.kelvo.reliablealarm.RearmReceiver',
               'android:exported': 'true',
+              'android:directBootAware': 'true',
+            },
+            'intent-filter': [
+              {
+                action: [{ $: { 'android:name': 'android.intent.action.LOCKED_BOOT_COMPLETED' } }],
+              },
+            ],
+          },
+        ],
+        activity: [
+          { $: { 'android:name': '.MainActivity' } },
+          {
+            $: {
+              'android:name': 'com.kelvo.reliablealarm.RingActivity',
+              'android:exported': 'true',
             },
           },
         ],
@@ -148,6 +221,10 @@ expect(
   'plugin keeps the permissions the app lists',
 );
 const twice = await addModuleEntries(structuredClone(once));
+expect(
+  once.manifest.application[0].activity.some((a) => a.$['android:name'] === '.MainActivity'),
+  "plugin keeps the app's own activities",
+);
 expect(JSON.stringify(twice) === JSON.stringify(once), 'plugin run twice changes nothing');
 
 // 4. Prebuild in a copy of the project; node_modules is linked, not copied.
@@ -175,13 +252,55 @@ try {
     );
   } else {
     const appManifestPath = join(work, 'android/app/src/main/AndroidManifest.xml');
-    checkManifest(
-      'app manifest',
-      await AndroidConfig.Manifest.readAndroidManifestAsync(appManifestPath),
+    const appManifest = await AndroidConfig.Manifest.readAndroidManifestAsync(appManifestPath);
+    checkManifest('app manifest', appManifest);
+    const marked = (appManifest.manifest['uses-permission'] ?? [])
+      .filter((p) => p.$?.['tools:node'] === 'remove')
+      .map((p) => p.$['android:name'])
+      .sort();
+    expect(
+      JSON.stringify(marked) === JSON.stringify(BLOCKED_PERMISSIONS),
+      `app manifest marks ${BLOCKED_PERMISSIONS} for removal (marks ${marked})`,
+    );
+    const final = mergedPermissions(appManifest, await libraryManifests());
+    expect(
+      JSON.stringify(final) === JSON.stringify(FINAL_PERMISSIONS),
+      `merged permissions are exactly ${FINAL_PERMISSIONS} (found ${final})`,
     );
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
+}
+
+// The main manifests of every Android library the build links: Expo modules, React Native
+// community packages, and React Native itself (its AAR is built from this manifest).
+async function libraryManifests() {
+  const dirs = new Set([join(root, 'node_modules/react-native/ReactAndroid')]);
+  for (const project of JSON.parse(resolve.stdout).modules.flatMap((m) => m.projects ?? []))
+    dirs.add(project.sourceDir);
+  const community = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    { cwd: root, encoding: 'utf8', env },
+  );
+  let dependencies = {};
+  try {
+    dependencies = JSON.parse(community.stdout).dependencies;
+  } catch {
+    expect(false, `react-native-config printed a result (exit ${community.status})`);
+  }
+  for (const dependency of Object.values(dependencies)) {
+    const dir = dependency.platforms?.android?.sourceDir;
+    if (dir) dirs.add(dir);
+  }
+  expect(dirs.size > 10, `found the linked libraries (${dirs.size})`);
+  const manifests = [];
+  for (const dir of dirs) {
+    const path = join(dir, 'src/main/AndroidManifest.xml');
+    if (existsSync(path))
+      manifests.push(await AndroidConfig.Manifest.readAndroidManifestAsync(path));
+  }
+  return manifests;
 }
 
 // Installed packages and the module's build folders (Gradle's and the JVM tests').

@@ -1,6 +1,7 @@
-// Copies the alarm component's permissions and receivers from its own AndroidManifest.xml into the
-// app manifest at prebuild. Gradle would merge the module's manifest in any case; copying makes
-// the generated project show every entry the alarms depend on, so it can be checked without Gradle.
+// Copies the alarm component's permissions, receivers and ring screen from its own
+// AndroidManifest.xml into the app manifest at prebuild. Gradle would merge the module's manifest
+// in any case; copying makes the generated project show every entry the alarms depend on, so it
+// can be checked without Gradle.
 // The module's manifest stays the one place where these entries are written.
 const path = require('node:path');
 const { AndroidConfig, createRunOncePlugin, withAndroidManifest } = require('expo/config-plugins');
@@ -31,9 +32,12 @@ async function addModuleEntries(appManifest, moduleManifestPath = MODULE_MANIFES
     }));
   }
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(appManifest);
-  application.receiver ??= [];
-  for (const receiver of own.manifest.application?.[0]?.receiver ?? []) {
-    upsert(application.receiver, receiver, (_theirs, ours) => ours);
+  // Receivers and activities are the component's own: its declaration replaces any other.
+  for (const kind of ['receiver', 'activity']) {
+    const entries = own.manifest.application?.[0]?.[kind] ?? [];
+    if (entries.length === 0) continue;
+    application[kind] ??= [];
+    for (const entry of entries) upsert(application[kind], entry, (_theirs, ours) => ours);
   }
   return appManifest;
 }

@@ -3,11 +3,12 @@ package com.kelvo.reliablealarm
 import android.content.Context
 import com.kelvo.reliablealarm.core.Alarm
 import com.kelvo.reliablealarm.core.FireDecision
+import com.kelvo.reliablealarm.core.Reply
 
 /**
  * Carries out the core's decisions against the system. The module's calls run on a background
- * queue and the receivers on the main thread, so every step holds one lock from reading the book
- * to the last system call.
+ * queue and the receivers and the ring screen on the main thread, so every step holds one lock
+ * from reading the book to the last system call.
  */
 internal object AlarmEngine {
   private val lock = Any()
@@ -26,6 +27,8 @@ internal object AlarmEngine {
         runCatching { store.save(before) }
         throw failure
       }
+      // A new alarm for the spot ends a ring of its previous one.
+      RingNotifier.dismiss(context, alarm.identifier)
     }
 
   fun cancel(context: Context, identifier: String): Unit =
@@ -39,8 +42,9 @@ internal object AlarmEngine {
     }
 
   /**
-   * Re-registers every alarm still ahead and rings at once those whose time passed unrung. Every
-   * alarm is tried; the first failure is thrown at the end.
+   * Re-registers every alarm still ahead, rings at once those whose time passed unrung within the
+   * missed window, and sums up the older ones in one quiet notification. Every alarm is tried;
+   * the first failure is thrown at the end.
    */
   fun restore(context: Context, now: Long): Unit =
     synchronized(lock) {
@@ -48,10 +52,11 @@ internal object AlarmEngine {
       val plan = store.load().restore(now, RingNotifier.shownIdentifiers(context))
       // Ringing first: if the process dies before the book is written, a later restore rings
       // these once more rather than never.
-      for (missed in plan.ringNow) {
-        AlarmRegistrar.disarm(context, missed.requestCode)
-        RingNotifier.ring(context, missed)
+      for (late in plan.ringNow) {
+        AlarmRegistrar.disarm(context, late.requestCode)
+        RingNotifier.ring(context, late, now)
       }
+      if (plan.missed.isNotEmpty()) RingNotifier.summarizeMissed(context, plan.missed.size, now)
       store.save(plan.book)
       var failure: Exception? = null
       for (ahead in plan.arm) {
@@ -71,11 +76,41 @@ internal object AlarmEngine {
       val store = BookStore(context)
       when (val decision = store.load().onFired(identifier, now)) {
         is FireDecision.Ring -> {
-          RingNotifier.ring(context, decision.armed)
+          RingNotifier.ring(context, decision.armed, now)
           store.save(decision.book)
         }
         is FireDecision.Rearm -> AlarmRegistrar.arm(context, decision.armed, allowInexact = true)
         FireDecision.Ignore -> Unit
       }
+    }
+
+  /**
+   * The member of staff answered the ring of [identifier] at [now]. Whatever becomes of the book,
+   * the ring falls silent: that is what every reply asks for first.
+   */
+  fun answer(context: Context, identifier: String, reply: Reply, now: Long) {
+    try {
+      synchronized(lock) {
+        val store = BookStore(context)
+        val before = store.load()
+        val (after, rearm) = before.answer(identifier, reply, now)
+        if (after == before) return
+        store.save(after)
+        // The snooze is in the book already; should registering fail, the next restore arms it.
+        // Inexact is better than nothing where exact alarms were withdrawn since.
+        rearm?.let { AlarmRegistrar.arm(context, it, allowInexact = true) }
+      }
+    } finally {
+      RingNotifier.dismiss(context, identifier)
+    }
+  }
+
+  /** Hands out the recorded answers once; they leave the book only when that has been written. */
+  fun takeAnswers(context: Context): List<Map<String, Any>> =
+    synchronized(lock) {
+      val store = BookStore(context)
+      val (after, answers) = store.load().takeAnswers()
+      if (answers.isNotEmpty()) store.save(after)
+      answers.map { it.toWire() }
     }
 }

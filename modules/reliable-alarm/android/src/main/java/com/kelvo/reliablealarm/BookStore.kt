@@ -5,8 +5,9 @@ import com.kelvo.reliablealarm.core.AlarmBook
 import com.kelvo.reliablealarm.core.BookCodec
 
 /**
- * The alarm book in the device-protected storage, so the locked-boot receiver can read it before
- * the first unlock. Writes are synchronous: a receiver may be stopped right after it returns.
+ * The alarm book, in the device-protected storage where it has always been kept (moving it would
+ * lose the alarms an older version booked). Writes are synchronous: a receiver may be stopped
+ * right after it returns.
  */
 internal class BookStore(context: Context) {
   private val prefs =

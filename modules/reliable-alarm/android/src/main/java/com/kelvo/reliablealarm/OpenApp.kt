@@ -4,11 +4,14 @@ import android.app.PendingIntent
 import android.content.Context
 import android.content.Intent
 
-/** The intent that brings the app to the front, used by the ring notification and the alarm clock. */
+/**
+ * The intent that brings the app to the front: the ring notification's tap, the ring screen's
+ * "打开 Kelvo", the alarm clock's icon and the missed summary.
+ */
 internal object OpenApp {
   fun intent(context: Context): Intent {
-    // Before the first unlock the launcher activity is not resolvable; a package-scoped launcher
-    // intent resolves when it is sent, after the unlock.
+    // Should the launcher activity not resolve now, a package-scoped launcher intent resolves
+    // when it is sent.
     val launch =
       context.packageManager.getLaunchIntentForPackage(context.packageName)
         ?: Intent(Intent.ACTION_MAIN).addCategory(Intent.CATEGORY_LAUNCHER).setPackage(context.packageName)

@@ -5,8 +5,12 @@ import android.content.Context
 import android.content.Intent
 
 /**
- * Re-arms the book after events that drop or shift system alarms: a boot (before and after the
- * first unlock), an update of the app, and a change of the clock or the time zone.
+ * Re-arms the book after events that drop or shift system alarms: a boot (the system's, and the
+ * fast boot of some makers), an update of the app, a change of the clock or the time zone, and
+ * the grant of exact alarms, which turns alarms armed inexactly meanwhile exact again.
+ *
+ * Not direct-boot aware: nothing shows that the app's process starts safely before the first
+ * unlock, so alarms are re-armed at BOOT_COMPLETED, which comes after it.
  */
 class RearmReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
@@ -15,13 +19,16 @@ class RearmReceiver : BroadcastReceiver() {
   }
 
   private companion object {
+    // Spelled out, not taken from the SDK's constants: these are the manifest's names exactly.
     val ACTIONS =
       setOf(
-        Intent.ACTION_BOOT_COMPLETED,
-        Intent.ACTION_LOCKED_BOOT_COMPLETED,
-        Intent.ACTION_MY_PACKAGE_REPLACED,
-        Intent.ACTION_TIME_CHANGED,
-        Intent.ACTION_TIMEZONE_CHANGED,
+        "android.intent.action.BOOT_COMPLETED",
+        "android.intent.action.QUICKBOOT_POWERON",
+        "com.htc.intent.action.QUICKBOOT_POWERON",
+        "android.intent.action.MY_PACKAGE_REPLACED",
+        "android.intent.action.TIME_SET",
+        "android.intent.action.TIMEZONE_CHANGED",
+        "android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED",
       )
   }
 }

@@ -31,6 +31,9 @@ class ReliableAlarmModule : Module() {
     // one-argument form for the compiler.
     AsyncFunction<Unit>("restore") { AlarmEngine.restore(context, System.currentTimeMillis()) }
 
+    // Answers given on the lock screen since the last call, each handed out once.
+    AsyncFunction<List<Map<String, Any>>>("takeAnswers") { AlarmEngine.takeAnswers(context) }
+
     AsyncFunction<Map<String, Boolean>>("getStatus") { SystemScreens.status(context) }
 
     AsyncFunction<Unit>("openNotificationSettings") {

@@ -1,59 +1,69 @@
 package com.kelvo.reliablealarm
 
 import android.app.Notification
-import android.app.NotificationChannel
 import android.app.NotificationManager
 import android.content.Context
-import android.media.AudioAttributes
 import android.media.AudioManager
-import android.media.RingtoneManager
-import android.os.Build
-import android.provider.Settings
+import android.os.Bundle
 import androidx.core.app.NotificationCompat
 import com.kelvo.reliablealarm.core.Armed
+import com.kelvo.reliablealarm.core.Reply
+import com.kelvo.reliablealarm.core.Ringing
 
 /**
  * The notification that rings an alarm. It is posted under the alarm's identifier as its tag, so
- * cancelling by identifier removes it and restore can tell which ones are still on screen.
+ * cancelling by identifier silences it and restore can tell which rings are still on screen.
  */
 internal object RingNotifier {
-  /** The app's timer channel; the app normally creates it first, with the same settings. */
-  const val CHANNEL_ID = "kelvo_timer_alarm"
-  private const val CHANNEL_NAME = "计时结束提醒"
+  // The id rings have always been posted under; restore tells rings apart by it.
   private const val RING_ID = 0x6b61
-  private val VIBRATION = longArrayOf(0, 400, 200, 400)
+  private const val SUMMARY_ID = 0x6b62
+  private const val SUMMARY_TAG = "com.kelvo.reliablealarm.missed"
+  private const val EXTRA_COUNT = "com.kelvo.reliablealarm.extra.COUNT"
 
-  fun ring(context: Context, armed: Armed) {
+  /** Posts the ring of [armed], which started at [rangAt]. */
+  fun ring(context: Context, armed: Armed, rangAt: Long) {
     val manager = notificationManager(context)
-    ensureChannel(manager)
-    val open = OpenApp.pendingIntent(context, armed.requestCode)
-    val builder =
-      NotificationCompat.Builder(context, CHANNEL_ID)
+    RingChannels.ensure(manager)
+    val alarm = armed.alarm
+    val code = armed.requestCode
+    val answer = { reply: Reply -> AnswerReceiver.pendingIntent(context, alarm.identifier, code, reply) }
+    val stop = answer(Reply.STOP)
+    val notification =
+      NotificationCompat.Builder(context, RingChannels.RING_ID)
         .setSmallIcon(R.drawable.reliable_alarm_ring)
-        .setContentTitle(armed.alarm.title)
-        .setContentText(armed.alarm.body)
-        .setStyle(NotificationCompat.BigTextStyle().bigText(armed.alarm.body))
+        .setContentTitle(alarm.title)
+        .setContentText(alarm.body)
+        .setStyle(NotificationCompat.BigTextStyle().bigText(alarm.body))
         .setCategory(NotificationCompat.CATEGORY_ALARM)
         .setPriority(NotificationCompat.PRIORITY_MAX)
         .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
         // Sound and vibration here count only before Android 8; from then on the channel's apply.
-        .setSound(RingtoneManager.getDefaultUri(RingtoneManager.TYPE_ALARM), AudioManager.STREAM_ALARM)
-        .setVibrate(VIBRATION)
-        .setWhen(armed.alarm.fireAt)
+        .setSound(RingChannels.alarmTone(), AudioManager.STREAM_ALARM)
+        .setVibrate(RingChannels.VIBRATION)
+        .setWhen(alarm.fireAt)
         .setShowWhen(true)
+        // An alarm is not swiped away by accident; where the system allows it anyway, a swipe stops it.
+        .setOngoing(true)
+        .setDeleteIntent(stop)
         .setAutoCancel(true)
-        .setContentIntent(open)
-    // Without the full-screen grant (Android 14+) the notification still shows as a heads-up.
-    if (mayUseFullScreenIntent(manager)) builder.setFullScreenIntent(open, true)
-    try {
-      manager.notify(armed.alarm.identifier, RING_ID, builder.build())
-    } catch (denied: SecurityException) {
-      // Notifications are not allowed; getStatus reports that to the app.
-    }
+        .setTimeoutAfter(Ringing.LIMIT_MS)
+        .setContentIntent(OpenApp.pendingIntent(context, code))
+        // Always set: where Android 14 withholds the grant, the system shows a lasting heads-up instead.
+        .setFullScreenIntent(RingActivity.pendingIntent(context, armed, rangAt), true)
+        .addAction(0, Ringing.STOP_LABEL, stop)
+        .addAction(0, Ringing.SNOOZE_LABEL, answer(Reply.SNOOZE))
+        .addAction(0, Ringing.ACK_LABEL, answer(Reply.ACK))
+        .build()
+    // The sound and vibration repeat until the ring is answered, cancelled or times out.
+    notification.flags = notification.flags or Notification.FLAG_INSISTENT
+    post(manager, alarm.identifier, RING_ID, notification)
   }
 
+  /** Silences the ring of [identifier] and closes its ring screen. */
   fun dismiss(context: Context, identifier: String) {
     notificationManager(context).cancel(identifier, RING_ID)
+    RingActivity.closeFor(identifier)
   }
 
   /** Identifiers whose ring notification is still on screen. */
@@ -64,26 +74,48 @@ internal object RingNotifier {
       .mapNotNull { it.tag }
       .toSet()
 
-  private fun ensureChannel(manager: NotificationManager) {
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
-    if (manager.getNotificationChannel(CHANNEL_ID) != null) return
-    val channel = NotificationChannel(CHANNEL_ID, CHANNEL_NAME, NotificationManager.IMPORTANCE_MAX)
-    channel.enableVibration(true)
-    channel.vibrationPattern = VIBRATION
-    channel.setSound(
-      Settings.System.DEFAULT_NOTIFICATION_URI,
-      AudioAttributes.Builder()
-        .setUsage(AudioAttributes.USAGE_NOTIFICATION)
-        .setContentType(AudioAttributes.CONTENT_TYPE_SONIFICATION)
-        .build(),
-    )
-    channel.lockscreenVisibility = Notification.VISIBILITY_PUBLIC
-    channel.setBypassDnd(false)
-    manager.createNotificationChannel(channel)
+  fun isShown(context: Context, identifier: String): Boolean = identifier in shownIdentifiers(context)
+
+  /**
+   * One quiet notification for [count] alarms that passed while the phone was off; a summary still
+   * on screen from an earlier restore is added to, not replaced.
+   */
+  fun summarizeMissed(context: Context, count: Int, now: Long) {
+    val manager = notificationManager(context)
+    RingChannels.ensure(manager)
+    val earlier =
+      manager.activeNotifications
+        .firstOrNull { it.id == SUMMARY_ID && it.tag == SUMMARY_TAG }
+        ?.notification
+        ?.extras
+        ?.getInt(EXTRA_COUNT, 0) ?: 0
+    val total = earlier + count
+    val notification =
+      NotificationCompat.Builder(context, RingChannels.QUIET_ID)
+        .setSmallIcon(R.drawable.reliable_alarm_ring)
+        .setContentTitle(Ringing.missedSummary(total))
+        .setContentText(Ringing.MISSED_SUMMARY_BODY)
+        .setCategory(NotificationCompat.CATEGORY_REMINDER)
+        .setPriority(NotificationCompat.PRIORITY_LOW)
+        .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
+        .setSilent(true)
+        .setWhen(now)
+        .setShowWhen(true)
+        .setAutoCancel(true)
+        // Book codes start at 1, so 0 is free for the summary's tap.
+        .setContentIntent(OpenApp.pendingIntent(context, 0))
+        .addExtras(Bundle().apply { putInt(EXTRA_COUNT, total) })
+        .build()
+    post(manager, SUMMARY_TAG, SUMMARY_ID, notification)
   }
 
-  private fun mayUseFullScreenIntent(manager: NotificationManager): Boolean =
-    Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE || manager.canUseFullScreenIntent()
+  private fun post(manager: NotificationManager, tag: String, id: Int, notification: Notification) {
+    try {
+      manager.notify(tag, id, notification)
+    } catch (denied: SecurityException) {
+      // Notifications are not allowed; getStatus reports that to the app.
+    }
+  }
 
   private fun notificationManager(context: Context): NotificationManager =
     requireNotNull(context.getSystemService(NotificationManager::class.java)) { "NotificationManager missing" }
