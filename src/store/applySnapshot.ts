@@ -26,7 +26,10 @@ async function runPasses(core: StoreCore, local: Spot[], merged: Spot[], now: nu
   for (const l of local) {
     if (!isLive(l)) continue;
     const m = mergedById.get(l.id);
-    if (!isLive(m) || m.endDate !== l.endDate) {
+    // A finished timer that another phone saw to ("知道了", a bulk reset) keeps the same empty end
+    // time, but its ring and shown alarm here must go too.
+    const seenTo = isLive(m) && isTimeSet(l.finishedAt) && !isTimeSet(m.finishedAt);
+    if (!isLive(m) || m.endDate !== l.endDate || seenTo) {
       await run(() => alarms.cancelSpotAlarm(l.id));
       written.timer.set(l.id, null);
     }
