@@ -69,13 +69,15 @@ export function accountFromEnv(env, prefix) {
   return { username, password: env[`${prefix}PASSWORD`] ?? '' };
 }
 
+// No top-level await: other scripts and the browser tests import this module.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const broker = await startLocalBroker({
+  startLocalBroker({
     port: Number(process.argv[2] ?? 0),
     account: accountFromEnv(process.env, 'KELVO_BROKER_'),
+  }).then((broker) => {
+    process.stdout.write(`${broker.url}\n`);
+    const stop = () => broker.close().then(() => process.exit(0));
+    process.on('SIGTERM', stop);
+    process.on('SIGINT', stop);
   });
-  process.stdout.write(`${broker.url}\n`);
-  const stop = () => broker.close().then(() => process.exit(0));
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
 }

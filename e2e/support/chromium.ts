@@ -1,8 +1,19 @@
-// Where the browser is: the CHROMIUM_PATH setting, else the first chromium on PATH.
+// Where the browser is: the CHROMIUM_PATH setting, else the first Chromium on PATH. The tests use
+// the system's browser; none is downloaded.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export function findChromium() {
+/** Flags that keep the browser from reaching out to the network on its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const names = ['chromium', 'chromium-browser', 'google-chrome'];
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
