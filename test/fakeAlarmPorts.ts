@@ -52,6 +52,8 @@ export type FakeNotificationService = NotificationService &
     permission: NotificationPermission;
     /** what a request answers; undefined keeps the current permission */
     answer?: NotificationPermission;
+    /** channels the user has switched off */
+    channelsOff: Set<string>;
     scheduled: Map<string, ScheduledNotification>;
   };
 
@@ -61,9 +63,14 @@ export function createFakeNotificationService(log: Call[] = []): FakeNotificatio
   const fake: FakeNotificationService = {
     ...control,
     permission: { granted: true, provisional: false },
+    channelsOff: new Set(),
     scheduled: new Map(),
     async setChannel(channel: ChannelSettings) {
       await step('setChannel', channel);
+    },
+    async isChannelEnabled(channelId: string) {
+      await step('isChannelEnabled', channelId);
+      return !fake.channelsOff.has(channelId);
     },
     async getPermission() {
       await step('getPermission');

@@ -67,4 +67,38 @@ describe('the native alarm handle', () => {
       });
     },
   );
+
+  it('hands on well-formed answers in order and drops every malformed one', async () => {
+    const found = component({});
+    const good = {
+      spotId: 's1',
+      action: 'snooze',
+      endAt: 1_900_000_000_000,
+      answeredAt: 1_900_000_042_000,
+    };
+    found.takeAnswers = jest.fn(async () => [
+      good,
+      { ...good, action: 'stop' },
+      { ...good, spotId: 7 },
+      { ...good, endAt: Number.NaN },
+      { ...good, answeredAt: '1900000042000' },
+      { spotId: 's2', action: 'ack', endAt: 1_900_000_100_000 },
+      null,
+      'ack',
+      { ...good, spotId: 's3', action: 'ack', extra: true },
+    ]);
+    await expect(wrapNativeAlarm(found).takeAnswers()).resolves.toEqual([
+      good,
+      { spotId: 's3', action: 'ack', endAt: good.endAt, answeredAt: good.answeredAt },
+    ]);
+  });
+
+  it.each([null, undefined, {}, 'answers'])(
+    'reads %p from the component as no answers',
+    async (value) => {
+      const found = component({});
+      found.takeAnswers = jest.fn(async () => value);
+      await expect(wrapNativeAlarm(found).takeAnswers()).resolves.toEqual([]);
+    },
+  );
 });

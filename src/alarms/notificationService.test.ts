@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { PICKUP_CHANNEL, TIMER_CHANNEL } from './alarmSettings';
 import { notificationEvents } from './notificationEvents';
@@ -8,6 +8,7 @@ import { notificationService } from './notificationService';
 const mocked = jest.mocked(Notifications);
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
 
 describe('the expo-notifications adapter', () => {
   it('maps both channels onto Android settings', async () => {
@@ -35,6 +36,27 @@ describe('the expo-notifications adapter', () => {
         },
       ],
     ]);
+  });
+
+  it.each([
+    ['switched off', Notifications.AndroidImportance.NONE, false],
+    ['silenced to low', Notifications.AndroidImportance.LOW, true],
+    ['at its maximum', Notifications.AndroidImportance.MAX, true],
+  ])('reads a channel %s from its importance', async (_, importance, enabled) => {
+    mocked.getNotificationChannelAsync.mockResolvedValueOnce({ importance } as never);
+    await expect(notificationService.isChannelEnabled('kelvo_timer_alarm')).resolves.toBe(enabled);
+    expect(mocked.getNotificationChannelAsync).toHaveBeenCalledWith('kelvo_timer_alarm');
+  });
+
+  it('counts a channel that does not exist yet as not switched off', async () => {
+    mocked.getNotificationChannelAsync.mockResolvedValueOnce(null);
+    await expect(notificationService.isChannelEnabled('kelvo_timer_alarm')).resolves.toBe(true);
+  });
+
+  it('asks nothing where the platform has no channels', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await expect(notificationService.isChannelEnabled('kelvo_timer_alarm')).resolves.toBe(true);
+    expect(mocked.getNotificationChannelAsync).not.toHaveBeenCalled();
   });
 
   it('schedules under the identifier with a date trigger on the channel', async () => {

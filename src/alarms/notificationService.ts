@@ -1,6 +1,6 @@
 // expo-notifications behind the NotificationService port (Android and iOS).
 import * as Notifications from 'expo-notifications';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { toNotificationPermission } from './permission';
 import type { ChannelSettings, NotificationService } from './types';
@@ -25,6 +25,13 @@ function channelInput(channel: ChannelSettings): Notifications.NotificationChann
 export const notificationService: NotificationService = {
   async setChannel(channel) {
     await Notifications.setNotificationChannelAsync(channel.id, channelInput(channel));
+  },
+  async isChannelEnabled(channelId) {
+    // iOS has no channels, and expo-notifications would log that on each call.
+    if (Platform.OS !== 'android') return true;
+    const channel = await Notifications.getNotificationChannelAsync(channelId);
+    // No channel yet (or before Android 8): nothing the user has switched off.
+    return channel === null || channel.importance !== Notifications.AndroidImportance.NONE;
   },
   async getPermission() {
     return toNotificationPermission(await Notifications.getPermissionsAsync());

@@ -9,6 +9,9 @@ import type { NotificationService } from './types';
 export const notificationService: NotificationService = {
   // Browsers have no notification channels.
   async setChannel() {},
+  async isChannelEnabled() {
+    return true;
+  },
   async getPermission() {
     return toNotificationPermission(await Notifications.getPermissionsAsync());
   },

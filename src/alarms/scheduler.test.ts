@@ -52,6 +52,8 @@ describe('channels and permission', () => {
     expect(log).toEqual(CHANNEL_CALLS);
   });
 
+  const TIMER_CHANNEL_READ: Call = ['notifications.isChannelEnabled', 'kelvo_timer_alarm'];
+
   it.each([
     ['granted', { granted: true, provisional: false }],
     ['provisional', { granted: false, provisional: true }],
@@ -59,7 +61,7 @@ describe('channels and permission', () => {
     const { log, notifications, scheduler } = setup(false);
     notifications.permission = permission;
     await expect(scheduler.requestNotificationPermission()).resolves.toBe(true);
-    expect(log).toEqual([...CHANNEL_CALLS, ['notifications.getPermission']]);
+    expect(log).toEqual([...CHANNEL_CALLS, ['notifications.getPermission'], TIMER_CHANNEL_READ]);
   });
 
   it.each([
@@ -75,7 +77,45 @@ describe('channels and permission', () => {
       ...CHANNEL_CALLS,
       ['notifications.getPermission'],
       ['notifications.requestPermission', { alert: true, badge: true, sound: true }],
+      ...(expected ? [TIMER_CHANNEL_READ] : []),
     ]);
+  });
+
+  // The panel opens the notification settings when the request yields no: with the timer
+  // channel switched off, that is where the member of staff must go, permission or not.
+  it.each([
+    ['already allowed', { granted: true, provisional: false }, undefined],
+    [
+      'allowed when asked',
+      { granted: false, provisional: false },
+      { granted: true, provisional: false },
+    ],
+  ])(
+    'yields no when the permission is %s but the timer channel is off',
+    async (_, permission, answer) => {
+      const { notifications, scheduler } = setup(false);
+      notifications.permission = permission;
+      notifications.answer = answer;
+      notifications.channelsOff.add('kelvo_timer_alarm');
+      await expect(scheduler.requestNotificationPermission()).resolves.toBe(false);
+    },
+  );
+
+  it('with the component, yields what it says of its own ring channel, not the timer channel', async () => {
+    const { log, notifications, native, scheduler } = setup(true);
+    notifications.channelsOff.add('kelvo_timer_alarm');
+    await expect(scheduler.requestNotificationPermission()).resolves.toBe(true);
+    native.status = { ...native.status, notificationsGranted: false };
+    await expect(scheduler.requestNotificationPermission()).resolves.toBe(false);
+    expect(log.filter(([name]) => name === 'notifications.isChannelEnabled')).toEqual([]);
+  });
+
+  it('passes on a failure to read the timer channel', async () => {
+    const { notifications, scheduler } = setup(false);
+    notifications.failOn('isChannelEnabled');
+    await expect(scheduler.requestNotificationPermission()).rejects.toThrow(
+      'notifications.isChannelEnabled failed',
+    );
   });
 
   it.each(['setChannel', 'getPermission', 'requestPermission'])(
@@ -97,19 +137,23 @@ describe('getAlarmStatus', () => {
   const no = { granted: false, provisional: false };
   const all = { notificationsGranted: true, exactAlarm: true, batteryUnrestricted: true };
 
+  const channelRead: Call = ['notifications.isChannelEnabled', 'kelvo_timer_alarm'];
   it.each([
-    ['allowed', yes, { notificationsGranted: true, exactAlarm: false, batteryUnrestricted: false }],
-    [
-      'provisional',
-      provisional,
-      { notificationsGranted: true, exactAlarm: false, batteryUnrestricted: false },
-    ],
-    ['refused', no, { notificationsGranted: false, exactAlarm: false, batteryUnrestricted: false }],
-  ])('without the component, notifications %s', async (_, permission, expected) => {
+    ['allowed', yes, [], true, [channelRead]],
+    ['provisional', provisional, [], true, [channelRead]],
+    ['allowed, the timer channel off', yes, ['kelvo_timer_alarm'], false, [channelRead]],
+    ['allowed, only the pickup channel off', yes, ['kelvo_pickup_reminder'], true, [channelRead]],
+    ['refused', no, [], false, []],
+  ])('without the component, notifications %s', async (_, permission, off, granted, reads) => {
     const { log, notifications, scheduler } = setup(false);
     notifications.permission = permission;
-    await expect(scheduler.getAlarmStatus()).resolves.toEqual(expected);
-    expect(log).toEqual([['notifications.getPermission']]);
+    off.forEach((id) => notifications.channelsOff.add(id));
+    await expect(scheduler.getAlarmStatus()).resolves.toEqual({
+      notificationsGranted: granted,
+      exactAlarm: false,
+      batteryUnrestricted: false,
+    });
+    expect(log).toEqual([['notifications.getPermission'], ...reads]);
   });
 
   it.each([

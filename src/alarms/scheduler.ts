@@ -49,19 +49,31 @@ export function createAlarmScheduler({
     await notifications.setChannel(PICKUP_CHANNEL);
   }
 
+  // Whether the channel that timer alarms ring on is switched on: the component's own ring channel
+  // when it is there (its status covers it), else the notification path's timer channel.
+  async function timerChannelOn(): Promise<boolean> {
+    if (native) return (await native.getStatus()).notificationsGranted;
+    return notifications.isChannelEnabled(TIMER_CHANNEL.id);
+  }
+
   async function requestNotificationPermission(): Promise<boolean> {
     await ensureAndroidChannel();
-    if (counts(await notifications.getPermission())) return true;
-    return counts(await notifications.requestPermission(PERMISSION_REQUEST));
+    let granted = counts(await notifications.getPermission());
+    if (!granted) granted = counts(await notifications.requestPermission(PERMISSION_REQUEST));
+    // Allowed with the timer channel off still rings nothing: no, so the panel opens the settings.
+    return granted && (await timerChannelOn());
   }
 
   async function getAlarmStatus(): Promise<AlarmStatus> {
-    const granted = counts(await notifications.getPermission());
-    if (!native)
+    const permitted = counts(await notifications.getPermission());
+    if (!native) {
+      const granted = permitted && (await notifications.isChannelEnabled(TIMER_CHANNEL.id));
       return { notificationsGranted: granted, exactAlarm: false, batteryUnrestricted: false };
+    }
+    // The component's flag covers its own ring channel.
     const status = await native.getStatus();
     return {
-      notificationsGranted: granted && status.notificationsGranted,
+      notificationsGranted: permitted && status.notificationsGranted,
       exactAlarm: status.exactAlarm,
       batteryUnrestricted: status.batteryUnrestricted,
     };

@@ -47,6 +47,8 @@ export type ForegroundPolicy = { banner: boolean; list: boolean; sound: boolean;
 /** The platform's local-notification service. */
 export type NotificationService = {
   setChannel(channel: ChannelSettings): Promise<void>;
+  /** No when the user has switched the channel off; yes where the platform has no channels. */
+  isChannelEnabled(channelId: string): Promise<boolean>;
   getPermission(): Promise<NotificationPermission>;
   requestPermission(request: PermissionRequest): Promise<NotificationPermission>;
   schedule(notification: ScheduledNotification): Promise<void>;
