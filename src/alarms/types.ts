@@ -3,8 +3,11 @@ import type { AlarmAnswer, AlarmScheduler } from '../store';
 
 /** How far the phone is ready to ring on time. */
 export type AlarmStatus = {
+  /** notifications allowed, and the channel timer alarms ring on not switched off */
   notificationsGranted: boolean;
+  /** exact alarms allowed and, from Android 14, the ring screen over the lock screen */
   exactAlarm: boolean;
+  /** the system's battery optimisation leaves the app alone */
   batteryUnrestricted: boolean;
 };
 
