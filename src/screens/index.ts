@@ -35,19 +35,3 @@ export type { ToolsModalProps } from './ToolsModal';
 export { PasteInput } from './PasteInput';
 export type { PasteInputProps } from './PasteInput';
 export { TeamModal } from './TeamModal';
-export {
-  DEFAULT_PRESETS,
-  MAX_TIMER_MINUTES,
-  TIMER_PRESETS_KEY,
-  editedPresets,
-  loadTimerPresets,
-  saveTimerPresets,
-} from './presets';
-export type { TimerPreset } from './presets';
-export { PresetEditor } from './PresetEditor';
-export type { PresetEditorProps } from './PresetEditor';
-export { TimerModal } from './TimerModal';
-export type { TimerModalProps } from './TimerModal';
-export type { TimerMode, TimerRequest } from './timerChoice';
-export { ToolsModal } from './ToolsModal';
-export type { ToolsModalProps } from './ToolsModal';
