@@ -24,6 +24,8 @@ export type FakeAlarms = AlarmScheduler & {
   reminders: Map<string, number>;
   /** Calls of `op` (for `spotId`, when given) reject with `error`. */
   fail(op: Op, error?: Error, spotId?: string): void;
+  /** Only the next call of `op` rejects with `error`. */
+  failNext(op: Op, error?: Error): void;
   /** The next call of `op` waits until the returned function is called. */
   holdNext(op: Op): () => void;
   /** Answers the next `takeAlarmAnswers` hands out (then forgets). */
@@ -36,7 +38,7 @@ export function createFakeAlarms(): FakeAlarms {
   const calls: AlarmCall[] = [];
   const armed = new Map<string, number>();
   const reminders = new Map<string, number>();
-  const failures: { op: Op; error: Error; spotId?: string }[] = [];
+  const failures: { op: Op; error: Error; spotId?: string; once?: boolean }[] = [];
   const holds = new Map<Op, Promise<void>>();
 
   async function enter(call: AlarmCall): Promise<void> {
@@ -50,6 +52,7 @@ export function createFakeAlarms(): FakeAlarms {
     const failure = failures.find(
       (f) => f.op === call.op && (f.spotId === undefined || f.spotId === spotId),
     );
+    if (failure?.once) failures.splice(failures.indexOf(failure), 1);
     if (failure) throw failure.error;
   }
 
@@ -85,6 +88,9 @@ export function createFakeAlarms(): FakeAlarms {
     },
     fail(op, error = new Error('闹钟失败'), spotId) {
       failures.push({ op, error, spotId });
+    },
+    failNext(op, error = new Error('闹钟失败')) {
+      failures.unshift({ op, error, once: true });
     },
     holdNext(op) {
       let release = () => {};

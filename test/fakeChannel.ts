@@ -15,11 +15,14 @@ export type FakeChannel = TeamSyncChannel & {
   nextCode: string;
   /** The next connection waits until the returned function is called. */
   holdNextConnect(): () => void;
+  /** The next publication waits until the returned function is called. */
+  holdNextPublish(): () => void;
 };
 
 export function createFakeChannel(): FakeChannel {
   let handler: ((message: SyncMessage) => void) | null = null;
   let connectGate: Promise<void> | null = null;
+  let publishGate: Promise<void> | null = null;
   const channel: FakeChannel = {
     publications: [],
     connects: [],
@@ -37,6 +40,9 @@ export function createFakeChannel(): FakeChannel {
       handler = onMessage;
     },
     async publishTeamSync(teamCode, spots, employees) {
+      const gate = publishGate;
+      publishGate = null;
+      if (gate) await gate;
       if (channel.failPublish !== undefined) throw channel.failPublish;
       channel.publications.push({ teamCode, spots, employees });
     },
@@ -47,6 +53,11 @@ export function createFakeChannel(): FakeChannel {
     holdNextConnect() {
       let release = () => {};
       connectGate = new Promise<void>((resolve) => (release = resolve));
+      return () => release();
+    },
+    holdNextPublish() {
+      let release = () => {};
+      publishGate = new Promise<void>((resolve) => (release = resolve));
       return () => release();
     },
     deliver(message) {

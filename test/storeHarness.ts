@@ -81,3 +81,31 @@ export async function startedPhone(stored: Parameters<typeof createPhone>[0] = {
   phone.channel.publications.length = 0;
   return phone;
 }
+
+/**
+ * Where the armed alarms and reminders disagree with the records: each live spot's timer alarm
+ * must ring at its end (when ahead), its reminder come at its pickup (when on hold and ahead),
+ * and nothing may be armed for a spot that is deleted or gone. Empty when all agree.
+ */
+export function alarmMismatches(phone: Phone): string[] {
+  const now = phone.clock.now();
+  const wrong: string[] = [];
+  const ahead = (t: number | null) => (t !== null && t !== 0 && t > now ? t : undefined);
+  const live = new Map(phone.view().spots.map((spot) => [spot.id, spot]));
+  const check = (
+    what: string,
+    armed: Map<string, number>,
+    want: (s: Spot) => number | undefined,
+  ) => {
+    for (const [id, spot] of live) {
+      if (armed.get(id) !== want(spot))
+        wrong.push(`${what} ${id}: ${armed.get(id)} ≠ ${want(spot)}`);
+    }
+    for (const id of armed.keys()) if (!live.has(id)) wrong.push(`${what} ${id}: armed, spot gone`);
+  };
+  check('alarm', phone.alarms.armed, (s) => ahead(s.endDate));
+  check('reminder', phone.alarms.reminders, (s) =>
+    s.holdCustomer !== null ? ahead(s.holdPickupAt) : undefined,
+  );
+  return wrong;
+}

@@ -190,3 +190,68 @@ describe('applySnapshot: concurrency', () => {
     expect(phone.alarms.reminders.get('h')).toBe(P1);
   });
 });
+
+describe('applySnapshot: a phone ahead of the snapshot publishes the union', () => {
+  const mine = makeSpot('m', { updatedAt: T0 - 5 * MIN });
+  const gone = makeSpot('gone', { deletedAt: T0 - MIN, updatedAt: T0 - MIN });
+  const me = { id: 'e1', name: '小王', updatedAt: T0 - 5 * MIN };
+
+  it.each([
+    { case: 'holds all we hold', local: [mine, gone], spots: [mine, gone], staff: [me], pushes: 0 },
+    {
+      case: 'holds newer copies',
+      local: [mine],
+      spots: [{ ...mine, updatedAt: NEW }],
+      staff: [me],
+      pushes: 0,
+    },
+    {
+      case: 'lacks our spots (a phone that just joined)',
+      local: [mine],
+      spots: [],
+      staff: [me],
+      pushes: 1,
+    },
+    {
+      case: 'has an older copy',
+      local: [mine],
+      spots: [{ ...mine, updatedAt: 1 }],
+      staff: [me],
+      pushes: 1,
+    },
+    { case: 'lacks our tombstone', local: [mine, gone], spots: [mine], staff: [me], pushes: 1 },
+    { case: 'lacks our employee', local: [mine], spots: [mine], staff: [], pushes: 1 },
+  ])('a snapshot that $case: $pushes publication(s) of the union', async (row) => {
+    const phone = await startedPhone({
+      spots: row.local,
+      team: session,
+      raw: { 'kelvo.employees.v1': JSON.stringify([me]) },
+    });
+    phone.channel.deliver({ spots: row.spots, employees: row.staff });
+    await flushPromises();
+    phone.clock.advance(400);
+    await flushPromises();
+    expect(phone.channel.publications).toHaveLength(row.pushes);
+    for (const published of phone.channel.publications) {
+      expect(published.spots).toEqual(phone.storedSpots());
+      expect(published.employees).toEqual([me]);
+    }
+  });
+
+  it('an offline phone’s stale live copy of a spot deleted here stays deleted', async () => {
+    const phone = await teamPhone([makeSpot('x', { updatedAt: T0 - 9 * MIN })]);
+    await phone.store.deleteSpot(makeSpot('x'));
+    phone.clock.advance(400);
+    await flushPromises();
+    const [echo] = phone.channel.publications;
+    phone.channel.deliver({ spots: echo?.spots, employees: echo?.employees });
+    // Later the offline phone comes back with the copy it had before the deletion.
+    phone.channel.deliver({ spots: [makeSpot('x', { updatedAt: T0 - 9 * MIN })], employees: [] });
+    await flushPromises();
+    phone.clock.advance(400);
+    await flushPromises();
+    expect(phone.view().spots).toEqual([]);
+    const [last] = phone.channel.publications.slice(-1);
+    expect(last?.spots).toEqual([expect.objectContaining({ id: 'x', deletedAt: T0 })]);
+  });
+});

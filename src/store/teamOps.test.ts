@@ -175,6 +175,23 @@ describe('leaveTeam and pushNow', () => {
   });
 });
 
+describe('pushNow and leaving at the same time', () => {
+  it.each([
+    ['succeeds', undefined],
+    ['fails', new Error('断网')],
+  ])('a publication that %s after leaving leaves the status offline', async (_case, failure) => {
+    const phone = await teamPhone();
+    const release = phone.channel.holdNextPublish();
+    const pushed = phone.store.pushNow();
+    await flushPromises();
+    await phone.store.leaveTeam();
+    phone.channel.failPublish = failure;
+    release();
+    await (failure ? expect(pushed).rejects.toBe(failure) : pushed);
+    expect(phone.view()).toMatchObject({ team: null, syncStatus: 'offline', syncError: null });
+  });
+});
+
 describe('schedulePush', () => {
   it('five commits 100 ms apart make one publication, 400 ms after the fifth', async () => {
     const phone = await teamPhone();

@@ -182,6 +182,27 @@ describe('failures', () => {
     expect(phone.channel.publications).toEqual([]);
   });
 
+  it.each([
+    ['extending', (s: SpotStore, p: Spot) => s.extendTimer(p, MIN)],
+    ['restarting', (s: SpotStore, p: Spot) => s.startTimer(p, 9 * MIN)],
+  ])('%s a running timer whose new alarm fails re-arms the old end', async (_case, run) => {
+    const front = makeSpot('s', { endDate: T0 + 5 * MIN, phase: 'front', queuedBackMs: MIN });
+    const phone = await startedPhone({ spots: [front] });
+    phone.alarms.armed.set('s', T0 + 5 * MIN);
+    phone.alarms.failNext('scheduleSpotAlarm', new Error('无法设置闹钟'));
+    await expect(run(phone.store, front)).rejects.toThrow('无法设置闹钟');
+    expect(phone.spot('s')).toEqual(front);
+    expect(phone.alarms.armed.get('s')).toBe(T0 + 5 * MIN);
+    expect(phone.alarms.calls.slice(-1)).toEqual([
+      {
+        op: 'scheduleSpotAlarm',
+        spotId: 's',
+        fireAt: T0 + 5 * MIN,
+        title: '点位s · 正面到，请翻面',
+      },
+    ]);
+  });
+
   it.each([999, 0, null])(
     'continueFlip with a queued back time of %p fails and arms nothing',
     async (q) => {
