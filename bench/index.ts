@@ -2,8 +2,9 @@
 import { benchModel } from './model';
 import { benchStore } from './store';
 import { benchSync } from './sync';
+import { benchWeb } from './web';
 
 benchModel();
-// Store figures after the model's, then the sync latency (real time, about 100 s); an error fails
-// the run.
-void benchStore().then(benchSync);
+// Store figures after the model's, then the sync latency (real time, about 100 s), then the web
+// build in Chromium; an error fails the run.
+void benchStore().then(benchSync).then(benchWeb);

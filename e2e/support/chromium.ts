@@ -13,6 +13,9 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** A phone's screen, as the tests and the README's pictures see the app. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const names = ['chromium', 'chromium-browser', 'google-chrome'];

@@ -6,11 +6,10 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PHONE_VIEWPORT } from './chromium';
 import { installNativeAlarm, installProbes, seedStorage } from './probes';
 import type { NativeCall, NativeStatus, ProbeRecord } from './probes';
 
-/** Phone-sized, as the README's pictures are taken. */
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
 /** Monday 6 May 2030, 10:00 in the shop's zone: the clock every phone starts from by default. */
 export const START_TIME = Date.parse('2030-05-06T10:00:00+08:00');
 export const SCREENS_DIR = join(__dirname, '..', '..', 'e2e-output', 'screens');
@@ -148,4 +147,4 @@ export const test = base.extend<Fixtures>({
   twoPhones: async ({ makePhone }, provide) => provide([await makePhone(), await makePhone()]),
 });
 
-export { expect };
+export { expect, PHONE_VIEWPORT };
