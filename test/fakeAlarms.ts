@@ -30,6 +30,8 @@ export type FakeAlarms = AlarmScheduler & {
   holdNext(op: Op): () => void;
   /** Answers the next `takeAlarmAnswers` hands out (then forgets). */
   answers: AlarmAnswer[];
+  /** When set, each call first waits this many event-loop turns: a slow phone. */
+  latency: (() => number) | null;
   ops(): string[];
   clear(): void;
 };
@@ -42,6 +44,8 @@ export function createFakeAlarms(): FakeAlarms {
   const holds = new Map<Op, Promise<void>>();
 
   async function enter(call: AlarmCall): Promise<void> {
+    const turns = fake.latency?.() ?? 0;
+    for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => setImmediate(resolve));
     const hold = holds.get(call.op);
     if (hold) {
       holds.delete(call.op);
@@ -56,7 +60,7 @@ export function createFakeAlarms(): FakeAlarms {
     if (failure) throw failure.error;
   }
 
-  return {
+  const fake: FakeAlarms = {
     calls,
     armed,
     reminders,
@@ -82,9 +86,10 @@ export function createFakeAlarms(): FakeAlarms {
       await enter({ op: 'restoreNativeAlarms' });
     },
     answers: [],
+    latency: null,
     async takeAlarmAnswers() {
       await enter({ op: 'takeAlarmAnswers' });
-      return this.answers.splice(0);
+      return fake.answers.splice(0);
     },
     fail(op, error = new Error('闹钟失败'), spotId) {
       failures.push({ op, error, spotId });
@@ -102,4 +107,5 @@ export function createFakeAlarms(): FakeAlarms {
       calls.length = 0;
     },
   };
+  return fake;
 }
