@@ -1,13 +1,13 @@
 // The dialog in which a customer's board is put on hold at a spot, or the hold is changed: who,
 // a note, and the pickup day whose 10:00 reminder the store arms. It stores nothing itself.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isBlank, isOnHold, theme, trimText } from '../model';
 import type { Spot } from '../model';
 import { PICKUP_CHOICES, choiceOfPickup, pickupAtOf, pickupPreview } from './holdChoice';
 import type { PickupChoice } from './holdChoice';
-import { Button, Chip, SectionLabel, Sheet } from './ui';
+import { Button, Chip, SectionLabel, Sheet, TextField } from './ui';
 
 /** What the dialog hands back: trimmed texts and the reminder time, or none for no pickup day. */
 export type HoldRequest = { customer: string; note: string; pickupAt: number | null };
@@ -61,24 +61,19 @@ export function HoldModal({ visible, spot, onClose, onSave, now = Date.now }: Ho
       <Text style={styles.hint}>板子暂存本桌，不影响计时按钮。取件日会弹提醒。</Text>
 
       <SectionLabel text="客人称呼" />
-      <TextInput
+      <TextField
         accessibilityLabel="客人称呼"
-        style={styles.field}
         value={fields.customer}
         onChangeText={(customer) => setFields((f) => ({ ...f, customer }))}
         placeholder="例如：张小姐 / A12"
-        placeholderTextColor={theme.mist}
       />
       <SectionLabel text="备注（可选）" />
-      <TextInput
+      <TextField
         accessibilityLabel="备注（可选）"
-        style={[styles.field, styles.multiline]}
         value={fields.note}
         onChangeText={(note) => setFields((f) => ({ ...f, note }))}
         placeholder="电话尾号、颜色、是否已付等"
-        placeholderTextColor={theme.mist}
         multiline
-        textAlignVertical="top"
       />
 
       <SectionLabel text="取件提醒（当天 10:00）" />
@@ -107,17 +102,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: '700', color: theme.ink },
   spotName: { fontSize: 14, color: theme.muted, marginTop: 2 },
   hint: { fontSize: 13, lineHeight: 19, color: theme.muted, marginTop: 8 },
-  field: {
-    borderWidth: 1,
-    borderColor: theme.line,
-    borderRadius: 12,
-    backgroundColor: theme.bg,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: theme.ink,
-  },
-  multiline: { minHeight: 76 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   preview: { fontSize: 13, color: theme.sand, marginTop: 10 },
   actions: { marginTop: 18, gap: 6 },

@@ -1,12 +1,12 @@
 // A text field that fills itself from the clipboard and keeps the on-screen keyboard away until
 // asked for: codes are passed round in chat messages, so pasting is the usual way in.
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { NativeSyntheticEvent, TargetedEvent, TextInputProps } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import type { NativeSyntheticEvent, TargetedEvent, TextInputProps, TextInput } from 'react-native';
 
 import { isBlank, theme, trimText } from '../model';
 import { useServices } from './services';
-import { Button, showAlert } from './ui';
+import { Button, TextField, showAlert } from './ui';
 
 export type PasteInputProps = TextInputProps & {
   value: string;
@@ -68,7 +68,7 @@ export function PasteInput({
   return (
     <View>
       <View style={styles.row}>
-        <TextInput
+        <TextField
           ref={field}
           {...rest}
           value={value}
@@ -79,7 +79,6 @@ export function PasteInput({
           // turns showSoftInputOnFocus into virtualkeyboardpolicy, which plain inputs ignore.
           showSoftInputOnFocus={keyboardOn ? showSoftInputOnFocus : false}
           inputMode={keyboardOn ? inputMode : 'none'}
-          placeholderTextColor={rest.placeholderTextColor ?? theme.mist}
           style={[styles.field, !editable && styles.readOnly, style]}
         />
         {editable && (
@@ -98,18 +97,7 @@ export function PasteInput({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: {
-    flex: 1,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: theme.line,
-    backgroundColor: theme.bg,
-    color: theme.ink,
-    fontSize: 16,
-  },
+  field: { flex: 1 },
   readOnly: { color: theme.muted },
   hint: { fontSize: 12, color: theme.muted, marginTop: 6 },
 });

@@ -1,12 +1,12 @@
 // The editor of the timer presets, as both the timer dialog and the tools panel show it: one row per
 // preset (name and minutes), the save button, an optional restore link and "返回". Rows can be
 // neither added nor removed.
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../model';
 import { cutLabel, typedMinutes } from './presets';
 import type { TimerPreset } from './presets';
-import { Button, SectionLabel } from './ui';
+import { Button, SectionLabel, TextField } from './ui';
 
 export type PresetEditorProps = {
   heading: string;
@@ -37,20 +37,19 @@ export function PresetEditor({
       {rows.map((row, index) => (
         // Ids may repeat in a stored list, so rows are told apart by place.
         <View key={index} style={styles.row}>
-          <TextInput
+          <TextField
             accessibilityLabel={`第 ${index + 1} 个名称`}
             placeholder="名称"
-            placeholderTextColor={theme.mist}
             value={row.label}
             onChangeText={(text) => change(index, { label: cutLabel(text) })}
-            style={[styles.field, styles.label]}
+            style={styles.label}
           />
-          <TextInput
+          <TextField
             accessibilityLabel={`第 ${index + 1} 个分钟数`}
             keyboardType="number-pad"
             value={String(row.minutes)}
             onChangeText={(text) => change(index, { minutes: typedMinutes(text) })}
-            style={[styles.field, styles.minutes]}
+            style={styles.minutes}
           />
           <Text style={styles.unit}>分</Text>
         </View>
@@ -64,16 +63,6 @@ export function PresetEditor({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  field: {
-    minHeight: 42,
-    borderWidth: 1,
-    borderColor: theme.line,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: theme.ink,
-    backgroundColor: theme.bg,
-  },
   label: { flex: 1, minWidth: 0 },
   minutes: { width: 96, textAlign: 'right', fontVariant: ['tabular-nums'] },
   unit: { fontSize: 15, color: theme.muted, width: 18 },

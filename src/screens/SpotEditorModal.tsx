@@ -1,11 +1,11 @@
 // The dialog in which a spot is added, or its name, note and icon are changed. It hands the
 // values to its owner and stores nothing itself.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SPOT_ICONS, isBlank, theme, trimText } from '../model';
 import type { Spot } from '../model';
-import { Button, SectionLabel, Sheet } from './ui';
+import { Button, SectionLabel, Sheet, TextField } from './ui';
 
 export type SpotEditorModalProps = {
   visible: boolean;
@@ -75,24 +75,19 @@ export function SpotEditorModal({ visible, spot = null, onClose, onSave }: SpotE
       </View>
 
       <SectionLabel text="点位名称" />
-      <TextInput
+      <TextField
         accessibilityLabel="点位名称"
-        style={styles.field}
         value={fields.name}
         onChangeText={(name) => setFields((f) => ({ ...f, name }))}
         placeholder="例如：靠窗书桌"
-        placeholderTextColor={theme.mist}
       />
       <SectionLabel text="备注（可选）" />
-      <TextInput
+      <TextField
         accessibilityLabel="备注（可选）"
-        style={[styles.field, styles.multiline]}
         value={fields.note}
         onChangeText={(note) => setFields((f) => ({ ...f, note }))}
         placeholder="例如：需要补豆的位置"
-        placeholderTextColor={theme.mist}
         multiline
-        textAlignVertical="top"
       />
 
       <View style={styles.actions}>
@@ -123,16 +118,5 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 24 },
   cellLabel: { fontSize: 12, color: theme.ink, marginTop: 2 },
   cellLabelSelected: { color: theme.sage, fontWeight: '600' },
-  field: {
-    borderWidth: 1,
-    borderColor: theme.line,
-    borderRadius: 12,
-    backgroundColor: theme.bg,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: theme.ink,
-  },
-  multiline: { minHeight: 76 },
   actions: { marginTop: 18, gap: 6 },
 });

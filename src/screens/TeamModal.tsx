@@ -1,7 +1,7 @@
 // The team screen: create or join a team, set the name that marks this phone's changes, copy the
 // code, push at once, see the team's staff and leave. Every action goes through the store.
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../model';
 import type { Employee, TeamSession } from '../model';
@@ -11,7 +11,7 @@ import { PasteInput } from './PasteInput';
 import { useServices } from './services';
 import { failureMessage, syncStatusColor, syncStatusText, teamButtons } from './teamScreen';
 import type { TeamButtons } from './teamScreen';
-import { Button, SectionLabel, Sheet, showAlert } from './ui';
+import { Button, SectionLabel, Sheet, TextField, showAlert } from './ui';
 
 type Props = { visible: boolean; onClose: () => void };
 
@@ -80,14 +80,12 @@ export function TeamModal({ visible, onClose }: Props) {
       {syncError ? <Text style={styles.error}>{syncError}</Text> : null}
 
       <SectionLabel text="我的姓名" />
-      <TextInput
+      <TextField
         value={name}
         onChangeText={setName}
         placeholder="例如：小王"
-        placeholderTextColor={theme.mist}
         accessibilityLabel="我的姓名"
         returnKeyType="done"
-        style={styles.field}
       />
 
       {team ? (
@@ -223,17 +221,6 @@ const styles = StyleSheet.create({
   status: { fontSize: 15, fontWeight: '700' },
   teamCode: { fontSize: 15, fontWeight: '600', color: theme.ink, letterSpacing: 1 },
   error: { fontSize: 13, lineHeight: 18, color: theme.clay, marginTop: 4 },
-  field: {
-    minHeight: 44,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: theme.line,
-    backgroundColor: theme.bg,
-    color: theme.ink,
-    fontSize: 16,
-  },
   codeField: { letterSpacing: 2 },
   gap: { marginTop: 12 },
   pair: { flexDirection: 'row', gap: 10, marginTop: 10 },

@@ -1,0 +1,36 @@
+// The app's text field: a rounded box on the page colour, mist placeholders; multi-line fields
+// start two lines tall with their text at the top.
+import { StyleSheet, TextInput } from 'react-native';
+import type { Ref } from 'react';
+import type { TextInputProps } from 'react-native';
+
+import { theme } from '../../model';
+
+export type TextFieldProps = TextInputProps & { ref?: Ref<TextInput> };
+
+export function TextField({ style, multiline, placeholderTextColor, ...rest }: TextFieldProps) {
+  return (
+    <TextInput
+      {...rest}
+      multiline={multiline}
+      textAlignVertical={multiline ? 'top' : rest.textAlignVertical}
+      placeholderTextColor={placeholderTextColor ?? theme.mist}
+      style={[styles.field, multiline && styles.multiline, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: theme.line,
+    borderRadius: 12,
+    backgroundColor: theme.bg,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: theme.ink,
+  },
+  multiline: { minHeight: 76 },
+});
