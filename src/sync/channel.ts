@@ -113,10 +113,13 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
         { resubscribe: true },
       );
       mqtt.subscribe(request, { qos: 1 }, (error, granted) => {
-        if (error) reject(error);
-        else if (granted?.some((grant) => grant.qos === 128)) {
-          reject(new Error(`同步服务拒绝了团队主题 ${topic} 的订阅`));
-        } else resolve();
+        // mqtt.js 5 reports a refused grant (0x80) as an error that carries the SUBACK packet.
+        const packet = (error as { packet?: { granted?: unknown[] } } | null)?.packet;
+        const refused =
+          packet?.granted?.includes(128) || granted?.some((grant) => grant.qos === 128);
+        if (refused) reject(new Error(`同步服务拒绝了团队主题 ${topic} 的订阅`));
+        else if (error) reject(error);
+        else resolve();
       });
     });
   }
