@@ -1,14 +1,17 @@
-// The local team broker for trying the app on this machine: aedes with a WebSocket listener on
-// 127.0.0.1 only. With an account it admits that account alone.
+// The team broker: aedes with a WebSocket listener on 127.0.0.1 only. `npm run web` starts it for
+// trying the app on this machine; behind a TLS proxy it serves a shop. With an account it admits
+// that account alone, and with team codes only those teams' topics.
 //
 //   node scripts/broker.mjs [port]     prints the address and serves until stopped
 //
-// Run directly, it takes the account from KELVO_BROKER_USERNAME / KELVO_BROKER_PASSWORD.
+// Run directly, it reads KELVO_BROKER_USERNAME, KELVO_BROKER_PASSWORD and KELVO_BROKER_TEAMS
+// (team codes, comma-separated).
 import { Aedes } from 'aedes';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 
+const TOPIC_ROOT = 'kelvo/team/v1';
 // CONNACK return code 4: bad user name or password.
 const BAD_LOGIN = 4;
 
@@ -30,12 +33,26 @@ function checkLogin(account) {
   };
 }
 
+// Only the exact topics of the given teams: no other team, no wildcard, nothing else.
+function teamsOnly(teams) {
+  const allowed = new Set(teams.map((code) => `${TOPIC_ROOT}/${code.trim().toUpperCase()}`));
+  return {
+    authorizeSubscribe: (_client, sub, done) => done(null, allowed.has(sub.topic) ? sub : null),
+    authorizePublish: (_client, packet, done) =>
+      done(allowed.has(packet.topic) ? null : new Error('topic not allowed')),
+  };
+}
+
 /**
  * Starts the broker on 127.0.0.1 (`port` 0 picks a free one). `account` ({ username, password })
- * is the only login admitted when given. Resolves to { url, port, close }.
+ * is the only login admitted when given; `teams` (team codes) limits every client to those
+ * teams' topics. Resolves to { url, port, aedes, server, close }.
  */
-export async function startLocalBroker({ port = 0, account = null } = {}) {
-  const aedes = await Aedes.createBroker(account ? { authenticate: checkLogin(account) } : {});
+export async function startLocalBroker({ port = 0, account = null, teams = null } = {}) {
+  const aedes = await Aedes.createBroker({
+    ...(account ? { authenticate: checkLogin(account) } : {}),
+    ...(teams ? teamsOnly(teams) : {}),
+  });
   const http = createServer();
   const wss = new WebSocketServer({ server: http });
   wss.on('connection', (socket) => aedes.handle(createWebSocketStream(socket)));
@@ -62,6 +79,15 @@ export async function startLocalBroker({ port = 0, account = null } = {}) {
   };
 }
 
+/** Team codes from a comma-separated setting, or null when none are given. */
+export function teamsFromEnv(value) {
+  const teams = (value ?? '')
+    .split(',')
+    .map((code) => code.trim())
+    .filter((code) => code !== '');
+  return teams.length > 0 ? teams : null;
+}
+
 /** The account named by the environment, or null without a user name. */
 export function accountFromEnv(env, prefix) {
   const username = (env[`${prefix}USERNAME`] ?? '').trim();
@@ -74,6 +100,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   startLocalBroker({
     port: Number(process.argv[2] ?? 0),
     account: accountFromEnv(process.env, 'KELVO_BROKER_'),
+    teams: teamsFromEnv(process.env.KELVO_BROKER_TEAMS),
   }).then((broker) => {
     process.stdout.write(`${broker.url}\n`);
     const stop = () => broker.close().then(() => process.exit(0));

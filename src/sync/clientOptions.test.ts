@@ -1,10 +1,5 @@
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-
 import { recordingConnect } from '../../test/mqttHarness';
-import type * as ChannelModule from './channel';
-import type { TeamChannel, TeamChannelOptions } from './channel';
+import { channelWithSettings, startAedesShop } from '../../test/shopBroker';
 import { buildMqttOptions } from './clientOptions';
 
 describe('buildMqttOptions', () => {
@@ -26,62 +21,9 @@ describe('buildMqttOptions', () => {
   });
 });
 
-// The local broker script, run as its own process with one account, as `npm run web` would use it.
-function startAccountBroker(account: { username: string; password: string }) {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [join(__dirname, '../../scripts/broker.mjs'), '0'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: {
-        ...process.env,
-        KELVO_BROKER_USERNAME: account.username,
-        KELVO_BROKER_PASSWORD: account.password,
-      },
-    },
-  );
-  const url = new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.once('exit', (code) => reject(new Error(`broker exited early (${code})`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      if (out.includes('\n')) resolve(out.split('\n')[0]?.trim() ?? '');
-    });
-  });
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (child.exitCode !== null || child.signalCode !== null) return done();
-      child.removeAllListeners('exit');
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  return { url, stop };
-}
-
-// The channel module as the app builds it, with the account set as build settings.
-function channelWithSettings(settings: Record<string, string>, options: TeamChannelOptions) {
-  const saved = { ...process.env };
-  Object.assign(process.env, settings);
-  try {
-    let channel: TeamChannel | undefined;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { createTeamSyncChannel } = require('./channel') as typeof ChannelModule;
-      channel = createTeamSyncChannel(options);
-    });
-    if (channel === undefined) throw new Error('channel did not load');
-    return channel;
-  } finally {
-    for (const key of Object.keys(settings)) {
-      if (saved[key] === undefined) delete process.env[key];
-      else process.env[key] = saved[key];
-    }
-  }
-}
-
 describe('a broker with an account', () => {
-  const account = { username: 'kelvo-shop1', password: 'correct horse 电池' };
-  const broker = startAccountBroker(account);
+  const account = { username: 'kelvo-shop1', password: 'correct horse 电池', teams: ['K7M2QP'] };
+  const broker = startAedesShop(account);
   const recording = recordingConnect({ reconnectPeriod: 0 });
   afterAll(async () => {
     await recording.endAll();
