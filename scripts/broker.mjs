@@ -55,6 +55,8 @@ export async function startLocalBroker({ port = 0, account = null, teams = null 
   });
   const http = createServer();
   const wss = new WebSocketServer({ server: http });
+  // ws passes the HTTP server's errors on; they are handled where the server's own are.
+  wss.on('error', () => {});
   wss.on('connection', (socket) => aedes.handle(createWebSocketStream(socket)));
   await new Promise((resolve, reject) => {
     http.once('error', reject);
