@@ -57,7 +57,7 @@ export function SpotEditorModal({ visible, spot = null, onClose, onSave }: SpotE
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={icon.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setFields((f) => ({ ...f, icon: icon.id }))}
                 style={[styles.cell, selected && styles.cellSelected]}
               >

@@ -77,7 +77,7 @@ export function TimerModal({ visible, spot, canStart, onClose, onStart }: TimerM
               <Pressable
                 key={part.mode}
                 accessibilityRole="button"
-                accessibilityState={{ selected: mode === part.mode }}
+                aria-selected={mode === part.mode}
                 onPress={() => setMode(part.mode)}
                 style={[styles.part, mode === part.mode && styles.partOn]}
               >

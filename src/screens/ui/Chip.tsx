@@ -19,7 +19,7 @@ export function Chip({ label, detail, selected, onPress, tone = 'sage', style }:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.chip,
