@@ -35,7 +35,7 @@ function spotAt(i: number, kind: 'running' | 'hold' | 'finished' | 'idle', seed 
 }
 
 /** n spots: 30 % running, 10 % on hold with a pickup ahead, 20 % finished, the rest idle. */
-function shop(n: number, seed = 0): Spot[] {
+export function shop(n: number, seed = 0): Spot[] {
   const kinds = ['running', 'running', 'running', 'hold', 'finished', 'finished'] as const;
   return Array.from({ length: n }, (_, i) => spotAt(i, kinds[i % 10] ?? 'idle', seed));
 }
@@ -134,6 +134,7 @@ export async function benchStore(): Promise<void> {
     '<= 3',
   ]);
 
+  let saveShare = 0;
   for (const n of [50, 500, 5000]) {
     const local = shop(n);
     // A team mate's phone: every spot moved there later, every tenth with a new end, and a
@@ -157,12 +158,22 @@ export async function benchStore(): Promise<void> {
       apply.toFixed(3),
       floor.toFixed(3),
       (apply / floor).toFixed(2),
-      n === 5000 ? '<= 3' : '',
+      n === 5000 ? '<= 2' : '',
     ]);
+    if (n === 5000) {
+      // Every received spot wins here, so the apply must save them all: the save's own
+      // JSON.stringify is part of its cost, beside the floor.
+      const mergedText = JSON.parse(payload).spots;
+      saveShare = timeSync(() => JSON.stringify(mergedText), 21) / floor;
+    }
   }
   printTable('Spot store over in-memory fakes (median; floor = unavoidable JSON work)', rows);
   console.log(
     'floors: start-up = JSON.parse + JSON.stringify of the stored list; commit = one ' +
       'JSON.stringify of the list; applySnapshot = JSON.parse of the payload',
+  );
+  console.log(
+    `applySnapshot at 5,000 spots saves 5,500 merged spots: JSON.stringify of them alone is ` +
+      `${saveShare.toFixed(2)} x the floor.`,
   );
 }

@@ -74,6 +74,25 @@ describe('applySnapshot: alarm passes', () => {
     expect(phone.channel.publications).toEqual([]); // applying a snapshot pushes nothing
   });
 
+  it('a snapshot that changes nothing keeps every record, so the view stays the same', async () => {
+    const phone = await teamPhone([
+      makeSpot('a', { layoutY: 0.1 }),
+      makeSpot('b', { layoutY: 0.2 }),
+    ]);
+    const copy = () => phone.storedSpots().map((spot) => ({ ...spot }));
+    phone.channel.deliver({ spots: copy() });
+    await flushPromises();
+    const view = phone.view();
+    phone.storage.writes.length = 0;
+    phone.channel.deliver({ spots: copy() });
+    await flushPromises();
+    expect(phone.view().spots).toBe(view.spots);
+    expect(phone.storage.writes.map((w) => w.key)).toEqual([
+      'kelvo.spots.v2',
+      'kelvo.employees.v1',
+    ]);
+  });
+
   it('a newer deletion from another phone removes the spot and cancels its alarm and reminder', async () => {
     const spot = makeSpot('s', { endDate: T0 + MIN, holdCustomer: 'A12', holdPickupAt: P1 });
     const phone = await teamPhone([spot]);

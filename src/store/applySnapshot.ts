@@ -4,7 +4,16 @@
 import { isOnHold, isTimeSet, mergeEmployees, mergeNormalSpots, normalizeSpots } from '../model';
 import type { Employee, Spot, SyncMessage } from '../model';
 import type { StoreCore } from './core';
-import { byId, foldInCurrent, latestById, reminderTarget, timerTarget } from './snapshotMerge';
+import {
+  byId,
+  foldInCurrent,
+  latestById,
+  reminderTarget,
+  sameEmployees,
+  sameOrder,
+  sameSpot,
+  timerTarget,
+} from './snapshotMerge';
 import type { Written } from './snapshotMerge';
 
 const isLive = (spot: Spot | undefined): spot is Spot =>
@@ -14,55 +23,62 @@ const livePickup = (spot: Spot | undefined) =>
   isLive(spot) && isOnHold(spot) ? spot.holdPickupAt : null;
 
 /**
- * Cancels and arms what the merge changed, each call its own exclusive task so local operations
- * go on meanwhile. Returns what was written, for the fold.
+ * Cancels and arms what the merge changed: timer cancels, timer alarms, reminder cancels, then
+ * reminders, as decided from the lists when the snapshot came. Each call is its own exclusive
+ * task, so local operations go on meanwhile. Returns what was written, for the fold.
  */
-async function runPasses(core: StoreCore, local: Spot[], merged: Spot[], now: number) {
+async function runPasses(
+  core: StoreCore,
+  local: Spot[],
+  localById: Map<string, Spot>,
+  merged: Spot[],
+  mergedById: Map<string, Spot>,
+  now: number,
+): Promise<Written> {
   const { alarms } = core.deps;
-  const localById = byId(local);
-  const mergedById = byId(merged);
-  const written: Written = { timer: new Map(), reminder: new Map() };
-  const run = (call: () => Promise<void>) => core.exclusive(call);
+  const cancels: string[] = [];
+  const reminderCancels: string[] = [];
   for (const l of local) {
     if (!isLive(l)) continue;
     const m = mergedById.get(l.id);
-    // A finished timer that another phone saw to ("知道了", a bulk reset) keeps the same empty end
-    // time, but its ring and shown alarm here must go too.
-    const seenTo = isLive(m) && isTimeSet(l.finishedAt) && !isTimeSet(m.finishedAt);
-    if (!isLive(m) || m.endDate !== l.endDate || seenTo) {
-      await run(() => alarms.cancelSpotAlarm(l.id));
-      written.timer.set(l.id, null);
+    const gone = !isLive(m);
+    if (gone || m.endDate !== l.endDate) cancels.push(l.id);
+    // Only spots on hold here can have a reminder to cancel; the others have none armed.
+    if (isOnHold(l) && (gone || !isOnHold(m) || m.holdPickupAt !== l.holdPickupAt)) {
+      reminderCancels.push(l.id);
     }
   }
+  const arms: Spot[] = [];
+  const reminders: Spot[] = [];
   for (const m of merged) {
     const fireAt = timerTarget(m, now);
-    if (fireAt === null || liveEnd(localById.get(m.id)) === fireAt) continue;
-    await run(() => alarms.scheduleSpotAlarm({ spotId: m.id, fireAt, title: m.name }));
+    const pickupAt = reminderTarget(m, now);
+    if (fireAt === null && pickupAt === null) continue;
+    const l = localById.get(m.id);
+    if (fireAt !== null && liveEnd(l) !== fireAt) arms.push(m);
+    if (pickupAt !== null && livePickup(l) !== pickupAt) reminders.push(m);
+  }
+  const written: Written = { timer: new Map(), reminder: new Map() };
+  for (const id of cancels) {
+    await core.exclusive(() => alarms.cancelSpotAlarm(id));
+    written.timer.set(id, null);
+  }
+  for (const m of arms) {
+    const fireAt = m.endDate as number;
+    await core.exclusive(() => alarms.scheduleSpotAlarm({ spotId: m.id, fireAt, title: m.name }));
     written.timer.set(m.id, fireAt);
   }
-  // Only spots on hold here can have a reminder to cancel; the others have none armed.
-  for (const l of local) {
-    if (!isLive(l) || !isOnHold(l)) continue;
-    const m = mergedById.get(l.id);
-    if (!isLive(m) || !isOnHold(m) || m.holdPickupAt !== l.holdPickupAt) {
-      await run(() => alarms.cancelPickupReminder(l.id));
-      written.reminder.set(l.id, null);
-    }
+  for (const id of reminderCancels) {
+    await core.exclusive(() => alarms.cancelPickupReminder(id));
+    written.reminder.set(id, null);
   }
-  for (const m of merged) {
-    const fireAt = reminderTarget(m, now);
-    if (fireAt === null || livePickup(localById.get(m.id)) === fireAt) continue;
-    await run(() =>
-      alarms.schedulePickupReminder({
-        spotId: m.id,
-        fireAt,
-        spotName: m.name,
-        customer: m.holdCustomer ?? '',
-      }),
-    );
+  for (const m of reminders) {
+    const fireAt = m.holdPickupAt as number;
+    const reminder = { spotId: m.id, fireAt, spotName: m.name, customer: m.holdCustomer ?? '' };
+    await core.exclusive(() => alarms.schedulePickupReminder(reminder));
     written.reminder.set(m.id, fireAt);
   }
-  return { localById, mergedById, written };
+  return written;
 }
 
 /**
@@ -96,24 +112,36 @@ function holdsMore(
 /** Applies one snapshot; resolves true when this phone should publish the union afterwards. */
 async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean> {
   const now = core.clock.now();
-  const received = normalizeSpots(message?.spots, now);
+  const normal = normalizeSpots(message?.spots, now);
   // One unreadable element makes the whole snapshot untrustworthy: it changes nothing.
-  if (received === null) return false;
+  if (normal === null) return false;
   const receivedEmployees: unknown[] = Array.isArray(message.employees) ? message.employees : [];
   const local = core.state.spots;
   const localEmployees = core.state.employees;
+  // Our list is the current one, whose index the store keeps already.
+  const localById = core.spotIndex();
+  // A received copy equal to ours is taken as ours: a spot nobody changed keeps its identity,
+  // so screens do not redraw it, and a snapshot that changes nothing leaves the view as it is.
+  const received = normal.map((spot) => {
+    const ours = localById.get(spot.id);
+    return ours !== undefined && sameSpot(ours, spot) ? ours : spot;
+  });
   // Both lists are in normal form already: ours always is, the received one was just made so.
-  const merged = mergeNormalSpots(local, received, now);
-  const mergedEmployees = mergeEmployees(localEmployees, receivedEmployees);
-  const passes = await runPasses(core, local, merged, now);
+  const merged = sameOrder(mergeNormalSpots(local, received, now), local);
+  const mergedEmployees = sameEmployees(
+    mergeEmployees(localEmployees, receivedEmployees),
+    localEmployees,
+  );
+  const mergedById = merged === local ? localById : byId(merged);
+  const written = await runPasses(core, local, localById, merged, mergedById, now);
   return core.exclusive(async () => {
     const spots = await foldInCurrent(core, {
       held: local,
-      heldById: passes.localById,
+      heldById: localById,
       result: merged,
-      resultById: passes.mergedById,
+      resultById: mergedById,
       received,
-      written: passes.written,
+      written,
       now,
     });
     const currentEmployees = core.state.employees;

@@ -33,6 +33,8 @@ export type StoreCore = {
   exclusive<T>(task: () => Promise<T>): Promise<T>;
   /** The current record with this id (tombstones included), or undefined. */
   findSpot(id: string): Spot | undefined;
+  /** The current list by id; kept until the list changes (do not modify). */
+  spotIndex(): Map<string, Spot>;
   /** Makes the given values current; listeners hear of it only when something changed. */
   update(patch: Partial<StoreState>): void;
   /** Settles once the start-up has made the loaded values current. */
@@ -53,6 +55,15 @@ const realClock: Clock = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** Runs `task` now; a synchronous throw becomes a rejection, as it would in a queued task. */
+function startNow<T>(task: () => Promise<T>): Promise<T> {
+  try {
+    return task();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
 /** The message of a failure for the user, or the fallback when it carries none. */
 export function messageOf(error: unknown, fallback: string): string {
@@ -76,6 +87,10 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
   // A failed start-up is reported to the operations waiting on it, not as an unhandled rejection.
   ready.catch(() => undefined);
   let tail: Promise<unknown> = Promise.resolve();
+  let queued = 0;
+  const release = () => {
+    queued -= 1;
+  };
   let index: { of: Spot[]; byId: Map<string, Spot> } | undefined;
 
   const core: StoreCore = {
@@ -88,17 +103,22 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
     pushAfterApply: false,
     disposed: false,
     exclusive(task) {
-      const run = tail.then(task);
-      tail = run.catch(() => undefined);
+      // With nothing queued the task starts at once: a snapshot's passes make one call per
+      // changed spot, and a hop through the queue for each would cost more than the call.
+      const idle = queued === 0;
+      queued += 1;
+      const run = idle ? startNow(task) : tail.then(task);
+      tail = run.then(release, release);
       return run;
     },
-    findSpot(id) {
+    findSpot: (id) => core.spotIndex().get(id),
+    spotIndex() {
       if (index?.of !== state.spots) {
         const byId = new Map<string, Spot>();
         for (const spot of state.spots) byId.set(spot.id, spot);
         index = { of: state.spots, byId };
       }
-      return index.byId.get(id);
+      return index.byId;
     },
     update(patch) {
       let changed = false;

@@ -27,6 +27,42 @@ export function byId(list: readonly Spot[]): Map<string, Spot> {
   return map;
 }
 
+/** True when both records hold the same values (both are in normal form). */
+export function sameSpot(a: Spot, b: Spot): boolean {
+  return (
+    a.updatedAt === b.updatedAt &&
+    a.id === b.id &&
+    a.name === b.name &&
+    a.note === b.note &&
+    a.icon === b.icon &&
+    a.layoutX === b.layoutX &&
+    a.layoutY === b.layoutY &&
+    a.createdAt === b.createdAt &&
+    a.endDate === b.endDate &&
+    a.finishedAt === b.finishedAt &&
+    a.phase === b.phase &&
+    a.queuedBackMs === b.queuedBackMs &&
+    a.updatedBy === b.updatedBy &&
+    a.deletedAt === b.deletedAt &&
+    a.holdCustomer === b.holdCustomer &&
+    a.holdNote === b.holdNote &&
+    a.holdPickupAt === b.holdPickupAt &&
+    a.holdSince === b.holdSince
+  );
+}
+
+/** `list`, or `ours` itself when it holds the very same records in the same order. */
+export function sameOrder<T>(list: T[], ours: T[]): T[] {
+  if (list.length !== ours.length) return list;
+  for (let i = 0; i < list.length; i++) if (list[i] !== ours[i]) return list;
+  return ours;
+}
+
+/** `merged`, or `ours` itself when the merge changed nothing (employee lists are short). */
+export function sameEmployees<T>(merged: T[], ours: T[]): T[] {
+  return JSON.stringify(merged) === JSON.stringify(ours) ? ours : merged;
+}
+
 /** Latest received copy of each id, later on a tie, as the merge picks them. */
 export function latestById(list: readonly Spot[]): Map<string, Spot> {
   const map = new Map<string, Spot>();
