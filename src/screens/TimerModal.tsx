@@ -156,15 +156,15 @@ function PresetGrid({
   return (
     <View style={[styles.grid, underLabel && styles.gridUnderLabel]}>
       {presets.map((preset, index) => (
-        <Chip
-          // Ids may repeat in a stored list; both such chips light up, as they share the id.
-          key={index}
-          label={preset.label}
-          detail={`${preset.minutes}分`}
-          selected={preset.id === selected}
-          onPress={() => onPick(preset.id)}
-          style={styles.chip}
-        />
+        // Ids may repeat in a stored list; both such chips light up, as they share the id.
+        <View key={index} style={styles.slot}>
+          <Chip
+            label={preset.label}
+            detail={`${preset.minutes}分`}
+            selected={preset.id === selected}
+            onPress={() => onPick(preset.id)}
+          />
+        </View>
       ))}
     </View>
   );
@@ -187,9 +187,10 @@ const styles = StyleSheet.create({
   partOn: { backgroundColor: theme.sageSoft },
   partText: { fontSize: 15, fontWeight: '600', color: theme.muted },
   partTextOn: { color: theme.sage },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  gridUnderLabel: { marginTop: 0 },
-  chip: { width: '31%', flexGrow: 0 },
+  // Three equal columns whose outer edges line up with the switch and the buttons.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4, marginTop: 8 },
+  gridUnderLabel: { marginTop: -4 },
+  slot: { width: '33.333%', padding: 4 },
   custom: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 16, gap: 10 },
   customField: {
     flex: 1,
