@@ -13,6 +13,7 @@ const TITLE = '提醒尚未就绪';
 const PAGE = '在浏览器中，计时只在本页面开着时响铃；请保持此页面打开。';
 const REFUSED = '浏览器没有允许通知：请在地址栏旁的网站设置中允许通知，再点下面的按钮。';
 const NOTIFY = '开启通知权限';
+const BATTERY = '关闭电池限制（小米/华为必开）';
 
 // A browser reports no native component and never grants exact alarms or battery.
 const browser = (granted: boolean): AlarmStatus => ({
@@ -34,8 +35,12 @@ afterEach(() => jest.restoreAllMocks());
 const settle = () => act(() => flushPromises());
 const shownTexts = () => screen.UNSAFE_queryAllByType(Text).map((t) => t.props.children);
 
-async function mount(granted: boolean, grantOnRequest = granted) {
-  const services = createFakeServices({ status: browser(granted), native: false });
+async function mount(
+  granted: boolean,
+  grantOnRequest = granted,
+  { status = browser(granted), native = false } = {},
+) {
+  const services = createFakeServices({ status, native });
   services.alarms.grantOnRequest = grantOnRequest;
   const reports: boolean[] = [];
   renderWithServices(<PermissionPanel onReadyChange={(ready) => reports.push(ready)} />, {
@@ -84,5 +89,31 @@ describe('PermissionPanel in a browser', () => {
     await settle();
     expect(shownTexts()).toEqual([]);
     expect(reports).toEqual([false, true]);
+  });
+});
+
+describe('PermissionPanel in a page that carries the native alarm component', () => {
+  const EXPLAIN =
+    '计时结束必须由系统闹钟弹出，不依赖 App 开着后台。下面每一项都打开后，划掉应用也能准时提醒。';
+  const phone = (exactAlarm: boolean, batteryUnrestricted: boolean): AlarmStatus => ({
+    notificationsGranted: true,
+    exactAlarm,
+    batteryUnrestricted,
+  });
+
+  // Notifications are allowed in each case, which alone would make the browser's panel ready.
+  it.each<[string, AlarmStatus, string[]]>([
+    ['exact alarms and battery missing', phone(false, false), ['开启精确闹钟', BATTERY]],
+    ['battery missing', phone(true, false), [BATTERY]],
+  ])('%s: the phone panel lists it and reports not ready', async (_, status, buttons) => {
+    const { reports } = await mount(true, true, { status, native: true });
+    expect(shownTexts()).toEqual([TITLE, EXPLAIN, ...buttons, '我已开启，重新检查']);
+    expect(reports).toEqual([false]);
+  });
+
+  it('all three met: hidden and ready', async () => {
+    const { reports } = await mount(true, true, { status: phone(true, true), native: true });
+    expect(shownTexts()).toEqual([]);
+    expect(reports).toEqual([true]);
   });
 });

@@ -5,16 +5,27 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AlarmStatus } from '../alarms';
 import { theme } from '../model';
+import { PhonePermissionPanel } from './PhonePermissionPanel';
+import type { PermissionPanelProps } from './PhonePermissionPanel';
+import { useServices } from './services';
 import { Button } from './ui';
 import { useAlarmReadiness } from './useAlarmReadiness';
 
-export type PermissionPanelProps = { onReadyChange: (ready: boolean) => void };
+export type { PermissionPanelProps } from './PhonePermissionPanel';
 
 function notificationsAllowed(status: AlarmStatus): boolean {
   return status.notificationsGranted;
 }
 
-export function PermissionPanel({ onReadyChange }: PermissionPanelProps) {
+export function PermissionPanel(props: PermissionPanelProps) {
+  const { alarms } = useServices();
+  // A page that carries the native alarm component (inside an app's own web view) rings through
+  // it, not in the page: the phone's three conditions apply there.
+  if (alarms.isNativeAlarmReady()) return <PhonePermissionPanel {...props} />;
+  return <BrowserPermissionPanel {...props} />;
+}
+
+function BrowserPermissionPanel({ onReadyChange }: PermissionPanelProps) {
   const { status, alarms, refresh, press } = useAlarmReadiness(notificationsAllowed, onReadyChange);
   // Once refused, a browser no longer asks; only its site settings can allow notifications.
   const [refused, setRefused] = useState(false);

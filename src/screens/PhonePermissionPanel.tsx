@@ -1,0 +1,81 @@
+// The box at the top of the home screen that checks whether timer alarms will ring on time, also
+// after the app has been swept away, and points to the system screen for each missing condition.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AlarmStatus } from '../alarms';
+import { theme } from '../model';
+import { Button } from './ui';
+import { useAlarmReadiness } from './useAlarmReadiness';
+
+export type PermissionPanelProps = { onReadyChange: (ready: boolean) => void };
+
+/** Ready to start timers: all three conditions hold (the native component is not asked). */
+function allGranted(status: AlarmStatus): boolean {
+  return status.notificationsGranted && status.exactAlarm && status.batteryUnrestricted;
+}
+
+export function PhonePermissionPanel({ onReadyChange }: PermissionPanelProps) {
+  const { status, alarms, refresh, press } = useAlarmReadiness(allGranted, onReadyChange);
+  if (status === null) return null;
+  const native = alarms.isNativeAlarmReady();
+  if (native && allGranted(status)) return null;
+
+  const askNotifications = () =>
+    press(async () => {
+      if (!(await alarms.requestNotificationPermission())) await alarms.openNotificationSettings();
+      await refresh();
+    });
+  const openExactAlarms = () =>
+    press(async () => {
+      await alarms.openExactAlarmSettings();
+      await refresh();
+    });
+  const freeBattery = () =>
+    press(async () => {
+      await alarms.requestUnrestrictedBattery();
+      await refresh();
+    });
+
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.title} accessibilityRole="header">
+        提醒尚未就绪
+      </Text>
+      <Text style={styles.text}>
+        计时结束必须由系统闹钟弹出，不依赖 App 开着后台。下面每一项都打开后，划掉应用也能准时提醒。
+      </Text>
+      {!native && (
+        <Text style={styles.warning}>
+          当前不是带原生闹钟组件的安装包，划掉应用后无法保证准时响铃。
+        </Text>
+      )}
+      <View style={styles.buttons}>
+        {!status.notificationsGranted && (
+          <Button label="开启通知权限" variant="alert" onPress={askNotifications} />
+        )}
+        {!status.exactAlarm && (
+          <Button label="开启精确闹钟" variant="alert" onPress={openExactAlarms} />
+        )}
+        {!status.batteryUnrestricted && (
+          <Button label="关闭电池限制（小米/华为必开）" variant="stop" onPress={freeBattery} />
+        )}
+        <Button label="我已开启，重新检查" variant="link" onPress={() => press(refresh)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: theme.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: theme.claySoft,
+    padding: 14,
+    marginBottom: 12,
+  },
+  title: { fontSize: 16, fontWeight: '700', color: theme.ink },
+  text: { fontSize: 13, lineHeight: 19, color: theme.muted, marginTop: 6 },
+  warning: { fontSize: 13, lineHeight: 19, color: theme.clay, marginTop: 6 },
+  buttons: { marginTop: 12, gap: 8 },
+});
