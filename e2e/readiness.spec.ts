@@ -1,0 +1,109 @@
+// No timer starts from the timer dialog until the readiness panel reports that alarms will ring:
+// in a browser that means notifications allowed; with the native alarm component, the phone's
+// three conditions.
+import { START_TIME, expect, test } from './support/fixtures';
+import type { Phone, PhoneOptions } from './support/fixtures';
+import type { NativeStatus } from './support/probes';
+import { spotRecord, storedValues } from './support/spots';
+import { button, sheet, spot } from './support/ui';
+
+const seed = storedValues([spotRecord('r1', START_TIME, { name: '圆桌', layoutX: 0.1 })]);
+const START = '开始计时 · 3 分钟后提醒';
+const WARNING = '请先完成上方的通知权限设置，否则到时不会响。';
+
+/** Opens the timer dialog of the one spot and checks its start button, then closes it. */
+async function expectStart(phone: Phone, enabled: boolean, shot?: string): Promise<void> {
+  const { page } = phone;
+  await spot(page, '圆桌').click();
+  const dialog = sheet(page, '计时设置');
+  const start = button(dialog, START);
+  if (enabled) {
+    await expect(start).toBeEnabled();
+    await expect(dialog.getByText(WARNING)).toHaveCount(0);
+  } else {
+    await expect(start).toBeDisabled();
+    await expect(dialog.getByText(WARNING)).toBeVisible();
+  }
+  if (shot) await phone.shot(shot);
+  await button(dialog, '取消').click();
+  await expect(dialog).toBeHidden();
+}
+
+async function open(makePhone: (o: PhoneOptions) => Promise<Phone>, options: PhoneOptions) {
+  const phone = await makePhone({ seed, ...options });
+  await phone.open();
+  return phone;
+}
+
+test('in a browser, the timer starts only once the page may show notifications', async ({
+  makePhone,
+}) => {
+  const phone = await open(makePhone, { permissions: [] });
+  const { page } = phone;
+  const panel = page.getByText('提醒尚未就绪');
+  await expect(panel).toBeVisible();
+  await expect(button(page, '开启通知权限')).toBeVisible();
+  await phone.shot('readiness-browser');
+  await expectStart(phone, false, 'timer-not-ready');
+
+  // The browser refuses: the panel says where to allow it, and the start stays off.
+  await button(page, '开启通知权限').click();
+  await expect(page.getByText(/请在地址栏旁的网站设置中允许通知/)).toBeVisible();
+  await expectStart(phone, false);
+
+  await phone.context.grantPermissions(['notifications']);
+  await button(page, '开启通知权限').click();
+  await expect(panel).toBeHidden();
+  await expectStart(phone, true);
+});
+
+const ALL_YES: NativeStatus = {
+  notificationsGranted: true,
+  exactAlarm: true,
+  batteryUnrestricted: true,
+};
+
+test('with the native component, the panel lists what is missing until all three hold', async ({
+  makePhone,
+}) => {
+  // A component that answers without any of the flags counts every one of them as missing.
+  const phone = await open(makePhone, { nativeAlarm: {} as NativeStatus });
+  const { page } = phone;
+  await expect(page.getByText('提醒尚未就绪')).toBeVisible();
+  for (const name of ['开启通知权限', '开启精确闹钟', '关闭电池限制（小米/华为必开）']) {
+    await expect(button(page, name)).toBeVisible();
+  }
+  // It is the installed app with its component: no warning about a missing one.
+  await expect(page.getByText(/不是带原生闹钟组件的安装包/)).toHaveCount(0);
+  await phone.shot('readiness-native');
+  await expectStart(phone, false);
+
+  // Each button opens the phone's settings page for its condition.
+  await button(page, '开启精确闹钟').click();
+  await button(page, '关闭电池限制（小米/华为必开）').click();
+  await expect
+    .poll(async () => (await phone.nativeCalls()).map(([name]) => name))
+    .toEqual(
+      expect.arrayContaining(['openExactAlarmSettings', 'requestIgnoreBatteryOptimizations']),
+    );
+
+  // Two of three is not enough.
+  await phone.setNativeStatus({ notificationsGranted: true, exactAlarm: true });
+  await button(page, '我已开启，重新检查').click();
+  await expect(button(page, '开启精确闹钟')).toBeHidden();
+  await expect(button(page, '关闭电池限制（小米/华为必开）')).toBeVisible();
+  await expectStart(phone, false);
+
+  await phone.setNativeStatus(ALL_YES);
+  await button(page, '我已开启，重新检查').click();
+  await expect(page.getByText('提醒尚未就绪')).toBeHidden();
+  await expectStart(phone, true);
+});
+
+test('with the native component ready from the start, no panel shows and timers start', async ({
+  makePhone,
+}) => {
+  const phone = await open(makePhone, { nativeAlarm: ALL_YES });
+  await expectStart(phone, true);
+  await expect(phone.page.getByText('提醒尚未就绪')).toHaveCount(0);
+});
