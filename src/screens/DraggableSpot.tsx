@@ -12,12 +12,13 @@ import {
   DRAG_START,
   TAP_LOCK_MS,
   TILE,
+  TILE_TONES,
   dragPosition,
   freeSize,
   tileLook,
   tilePosition,
 } from './boardGeometry';
-import { useNow } from './ui';
+import { useDerivedNow } from './ui';
 
 export type DraggableSpotProps = {
   spot: Spot;
@@ -31,7 +32,6 @@ export type DraggableSpotProps = {
 export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotProps) {
   const { spot, boardW, boardH } = props;
   const { fw, fh } = freeSize(boardW, boardH);
-  const now = useNow();
   const [position] = useState(() => new Animated.ValueXY(tilePosition(spot, fw, fh)));
   const drag = useRef({ x: 0, y: 0, originX: 0, originY: 0, moved: false, justDragged: false });
   // Gestures are built once; they read the latest props through this ref.
@@ -105,8 +105,6 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
     return Gesture.Race(pan, longPress, tap);
   }, [position]);
 
-  const look = tileLook(spot, now);
-  const icon = iconOf(spot.icon);
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
@@ -115,25 +113,51 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
         accessibilityLabel={`点位 ${spot.name}`}
         style={[styles.tile, { transform: position.getTranslateTransform() }]}
       >
-        <View style={[styles.card, { borderColor: look.frame }]}>
-          <Text style={styles.emoji}>{icon.emoji}</Text>
-          <Text style={styles.name} numberOfLines={1}>
-            {spot.name}
-          </Text>
-          {isOnHold(spot) && (
-            <Text style={styles.hold} numberOfLines={1}>
-              留·{spot.holdCustomer}
-            </Text>
-          )}
-          <Text
-            style={[styles.status, { color: look.statusColor }, look.running && styles.figures]}
-            numberOfLines={1}
-          >
-            {look.status}
-          </Text>
-        </View>
+        <TileFace spot={spot} />
       </Animated.View>
     </GestureDetector>
+  );
+});
+
+// What a tile shows. Each tile reads the clock every second, but only the text of its status
+// line is drawn again as the seconds pass (a text node, not a whole element); the frame and the
+// line's colour follow the tone, and the rest of the tile stays still.
+const TileFace = memo(function TileFace({ spot }: { spot: Spot }) {
+  // Only a running timer changes its tone as time passes.
+  const { value: tone } = useDerivedNow(
+    (now) => tileLook(spot, now).tone,
+    (value) => value === 'running',
+    spot,
+  );
+  return (
+    <View style={[styles.card, frames[tone]]}>
+      <TileLabels spot={spot} />
+      <Text style={[styles.status, statusTexts[tone]]} numberOfLines={1}>
+        <TileStatusText spot={spot} />
+      </Text>
+    </View>
+  );
+});
+
+function TileStatusText({ spot }: { spot: Spot }) {
+  return useDerivedNow((now) => tileLook(spot, now).status, always, spot).value;
+}
+
+const always = () => true;
+
+const TileLabels = memo(function TileLabels({ spot }: { spot: Spot }) {
+  return (
+    <>
+      <Text style={styles.emoji}>{iconOf(spot.icon).emoji}</Text>
+      <Text style={styles.name} numberOfLines={1}>
+        {spot.name}
+      </Text>
+      {isOnHold(spot) && (
+        <Text style={styles.hold} numberOfLines={1}>
+          留·{spot.holdCustomer}
+        </Text>
+      )}
+    </>
   );
 });
 
@@ -152,5 +176,16 @@ const styles = StyleSheet.create({
   name: { maxWidth: 72, fontSize: 12, lineHeight: 16, fontWeight: '700', color: theme.ink },
   hold: { maxWidth: 72, fontSize: 11, lineHeight: 14, color: theme.sand, fontWeight: '600' },
   status: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
-  figures: { fontVariant: ['tabular-nums'] },
+});
+
+// One fixed style per tone, so the web kit reuses its classes instead of resolving colours anew.
+const frames = StyleSheet.create({
+  running: { borderColor: TILE_TONES.running.frame },
+  finished: { borderColor: TILE_TONES.finished.frame },
+  idle: { borderColor: TILE_TONES.idle.frame },
+});
+const statusTexts = StyleSheet.create({
+  running: { color: TILE_TONES.running.statusColor, fontVariant: ['tabular-nums'] },
+  finished: { color: TILE_TONES.finished.statusColor },
+  idle: { color: TILE_TONES.idle.statusColor },
 });

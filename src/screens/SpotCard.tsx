@@ -17,7 +17,7 @@ import type { Spot } from '../model';
 import { accentOf, cardButtons, holdLine } from './cardRules';
 import type { CardEvent } from './cardRules';
 import { StatusChip } from './StatusChip';
-import { Button, showAlert, useNow } from './ui';
+import { Button, showAlert, useDerivedNow, useNow } from './ui';
 import type { AlertButton } from './ui';
 
 export type SpotCardProps = {
@@ -38,14 +38,17 @@ export const CARD_LONG_PRESS_MS = 380;
 
 export function SpotCard(props: SpotCardProps) {
   const { spot } = props;
-  // Ticks only while the timer runs; a new record is drawn against a fresh time.
-  const now = useNow((time) => statusOf(spot, time) === 'running', spot);
-  const status = statusOf(spot, now);
+  // The clock runs only while the timer runs, and the card draws again only when its status
+  // moves on; the countdown below draws the seconds. A new record is read against a fresh time.
+  const { value: status, now } = useDerivedNow(
+    (time) => statusOf(spot, time),
+    (value) => value === 'running',
+    spot,
+  );
   const awaitingFlip = needsFlip(spot, now);
   const icon = iconOf(spot.icon);
   const phase = phaseLabel(spot);
   const hold = holdLine(spot, now);
-  const remaining = remainingOf(spot, now);
 
   const handlers: Record<CardEvent, () => void> = {
     start: props.onStart,
@@ -94,15 +97,7 @@ export function SpotCard(props: SpotCardProps) {
           </View>
           <StatusChip status={status} awaitingFlip={awaitingFlip} />
         </View>
-        {status === 'running' && (
-          <View style={styles.countdown}>
-            <Text style={styles.clock}>{formatClock(remaining)}</Text>
-            <Text style={styles.spoken}>
-              剩余 {formatSpoken(remaining)}
-              {phase ? ` · ${phase}` : ''}
-            </Text>
-          </View>
-        )}
+        {status === 'running' && <Countdown spot={spot} phase={phase} />}
         {status === 'finished' && (
           <Text style={styles.finished}>
             {awaitingFlip ? '正面已到，翻面后继续烫背面' : '计时已到，去看看这个点位吧'}
@@ -124,6 +119,25 @@ export function SpotCard(props: SpotCardProps) {
       </View>
     </Pressable>
   );
+}
+
+/** The running timer's remaining time; only its two texts are drawn again every second. */
+function Countdown({ spot, phase }: { spot: Spot; phase: string | null }) {
+  return (
+    <View style={styles.countdown}>
+      <Text style={styles.clock}>
+        <Remaining spot={spot} format={formatClock} />
+      </Text>
+      <Text style={styles.spoken}>
+        剩余 <Remaining spot={spot} format={formatSpoken} />
+        {phase ? ` · ${phase}` : ''}
+      </Text>
+    </View>
+  );
+}
+
+function Remaining({ spot, format }: { spot: Spot; format: (ms: number) => string }) {
+  return format(remainingOf(spot, useNow(undefined, spot)));
 }
 
 function openCardMenu(props: SpotCardProps): void {

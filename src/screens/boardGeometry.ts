@@ -73,24 +73,27 @@ export function extraRowsAfterCountChange(extraRows: number): number {
   return Math.min(extraRows, EXTRA_ROWS_AFTER_COUNT_CHANGE);
 }
 
-export type TileLook = { frame: string; status: string; statusColor: string; running: boolean };
+export type TileTone = 'running' | 'finished' | 'idle';
+export type TileLook = { tone: TileTone; frame: string; status: string; statusColor: string };
 
-/** A tile's frame colour and status line at `now`. */
+/** Frame and status colours of a tile by tone (awaiting the flip counts as finished). */
+export const TILE_TONES: Record<TileTone, { frame: string; statusColor: string }> = {
+  running: { frame: theme.sage, statusColor: theme.sage },
+  finished: { frame: theme.sand, statusColor: theme.sand },
+  idle: { frame: theme.line, statusColor: theme.muted },
+};
+
+/** A tile's tone and status line at `now`. */
 export function tileLook(spot: Spot, now: number): TileLook {
   const status = statusOf(spot, now);
   if (status === 'running') {
     // Hours are left out: 01:30:00 shows as 30:00.
-    const status = formatClock(remainingOf(spot, now)).slice(3);
-    return { frame: theme.sage, status, statusColor: theme.sage, running: true };
+    const text = formatClock(remainingOf(spot, now)).slice(3);
+    return { tone: 'running', status: text, ...TILE_TONES.running };
   }
   if (status === 'finished') {
     const text = needsFlip(spot, now) ? '待翻面' : '已结束';
-    return { frame: theme.sand, status: text, statusColor: theme.sand, running: false };
+    return { tone: 'finished', status: text, ...TILE_TONES.finished };
   }
-  return {
-    frame: theme.line,
-    status: iconOf(spot.icon).label,
-    statusColor: theme.muted,
-    running: false,
-  };
+  return { tone: 'idle', status: iconOf(spot.icon).label, ...TILE_TONES.idle };
 }

@@ -9,6 +9,6 @@ export { Sheet } from './Sheet';
 export { showAlert } from './showAlert';
 export { TICK_MS, appTicker, createTicker } from './ticker';
 export type { Ticker, TickerClock } from './ticker';
-export { TickerProvider, useNow, useReadClock } from './useNow';
+export { TickerProvider, useDerivedNow, useNow, useReadClock } from './useNow';
 export { TextField } from './TextField';
 export type { TextFieldProps } from './TextField';

@@ -1,5 +1,5 @@
 // The time a clock on screen shows, renewed every second by the one shared ticker while active.
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { appTicker } from './ticker';
@@ -31,6 +31,42 @@ export function useNow(active: (now: number) => boolean = always, key?: unknown)
     return ticker.subscribe((time) => setState((s) => ({ now: time, key: s.key })));
   }, [ticking, ticker]);
   return now;
+}
+
+/**
+ * Like `useNow`, but the component draws again only when `derive(now)` changes (compared with
+ * Object.is), so a card can follow its status while a small child draws the ticking countdown.
+ * Returns the derived value and the time it was derived at.
+ */
+export function useDerivedNow<T>(
+  derive: (now: number) => T,
+  active: (value: T) => boolean,
+  key?: unknown,
+): { value: T; now: number } {
+  const ticker = useContext(TickerContext);
+  const [state, setState] = useState(() => {
+    const now = ticker.now();
+    return { now, value: derive(now), key };
+  });
+  let current = state;
+  if (state.key !== key) {
+    const now = ticker.now();
+    current = { now, value: derive(now), key };
+    setState(current);
+  }
+  const deriveRef = useRef(derive);
+  deriveRef.current = derive;
+  const ticking = active(current.value);
+  useEffect(() => {
+    if (!ticking) return undefined;
+    return ticker.subscribe((time) =>
+      setState((s) => {
+        const value = deriveRef.current(time);
+        return Object.is(value, s.value) ? s : { now: time, value, key: s.key };
+      }),
+    );
+  }, [ticking, ticker]);
+  return { value: current.value, now: current.now };
 }
 
 /** Reads the clock that screen times come from (for judging a tap at the moment it happens). */
