@@ -1,0 +1,79 @@
+// The floor plan: a tile dragged to where its table really stands stays there, also after a
+// reload, and the drag does not count as a tap.
+import { START_TIME, expect, test } from './support/fixtures';
+import type { Phone } from './support/fixtures';
+import { SPOTS_KEY, spotRecord, storedValues } from './support/spots';
+import { sheet, spot } from './support/ui';
+import type { Spot } from '../src/model';
+
+const TILE = 88;
+
+async function boxOf(phone: Phone, name: string) {
+  const box = await spot(phone.page, name).boundingBox();
+  if (box === null) throw new Error(`${name} is not on screen`);
+  return box;
+}
+
+/** Where a tile stands on the board, and the board's free width and height. */
+async function placeOf(phone: Phone, name: string) {
+  const board = await phone.page.getByTestId('layout-board').boundingBox();
+  if (board === null) throw new Error('no board');
+  const tile = await boxOf(phone, name);
+  return {
+    x: tile.x - board.x,
+    y: tile.y - board.y,
+    fw: board.width - TILE,
+    fh: board.height - TILE,
+  };
+}
+
+async function storedSpot(phone: Phone, id: string): Promise<Spot | undefined> {
+  return ((await phone.stored<Spot[]>(SPOTS_KEY)) ?? []).find((s) => s.id === id);
+}
+
+test('a dragged tile keeps its new place after a reload', async ({ makePhone }) => {
+  const seed = storedValues([
+    spotRecord('b1', START_TIME, { name: '长桌', icon: 'table', layoutX: 0.1, layoutY: 0.1 }),
+    spotRecord('b2', START_TIME, { name: '门口', icon: 'door', layoutX: 0.7, layoutY: 0.1 }),
+  ]);
+  const phone = await makePhone({ seed });
+  const { page } = phone;
+  await phone.open();
+  const before = await placeOf(phone, '长桌');
+  const other = await boxOf(phone, '门口');
+
+  // A mouse drag in many small steps, as a finger would move.
+  const from = await boxOf(phone, '长桌');
+  const [dx, dy] = [150, 200];
+  const [cx, cy] = [from.x + from.width / 2, from.y + from.height / 2];
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  for (let step = 1; step <= 40; step++) {
+    await page.mouse.move(cx + (dx * step) / 40, cy + (dy * step) / 40);
+  }
+  await page.mouse.up();
+
+  // The place reported is where the finger left the tile, as fractions of the free board.
+  await expect.poll(async () => (await storedSpot(phone, 'b1'))?.layoutX).not.toBe(0.1);
+  const moved = await storedSpot(phone, 'b1');
+  expect(moved?.layoutX).toBeCloseTo((before.x + dx) / before.fw, 1);
+  expect(moved?.layoutY).toBeCloseTo((before.y + dy) / before.fh, 1);
+  expect((await storedSpot(phone, 'b2'))?.layoutX).toBe(0.7);
+
+  // The browser clicks on mouse-up; the tap lock keeps that from opening the timer dialog.
+  await phone.clock.runFor(500);
+  await expect(sheet(page, '计时设置')).toHaveCount(0);
+
+  // The board may have grown for the lower tile; the tile stands at its fractions of it.
+  const after = await placeOf(phone, '长桌');
+  expect(Math.abs(after.x - (moved?.layoutX ?? 0) * after.fw)).toBeLessThanOrEqual(2);
+  expect(Math.abs(after.y - (moved?.layoutY ?? 0) * after.fh)).toBeLessThanOrEqual(2);
+  expect(await boxOf(phone, '门口')).toMatchObject({ x: other.x });
+  await phone.shot('board-after-drag');
+
+  await phone.reload();
+  const reloaded = await placeOf(phone, '长桌');
+  expect(Math.abs(reloaded.x - after.x)).toBeLessThanOrEqual(2);
+  expect(Math.abs(reloaded.y - after.y)).toBeLessThanOrEqual(2);
+  expect(reloaded.y - before.y).toBeGreaterThan(dy - 10);
+});
