@@ -42,7 +42,10 @@ async function runPasses(
     if (!isLive(l)) continue;
     const m = mergedById.get(l.id);
     const gone = !isLive(m);
-    if (gone || m.endDate !== l.endDate) cancels.push(l.id);
+    // A finished timer that another phone saw to ("知道了", a bulk reset) keeps the same empty end
+    // time, but its ring and shown alarm here must go too.
+    const seenTo = !gone && isTimeSet(l.finishedAt) && !isTimeSet(m.finishedAt);
+    if (gone || m.endDate !== l.endDate || seenTo) cancels.push(l.id);
     // Only spots on hold here can have a reminder to cancel; the others have none armed.
     if (isOnHold(l) && (gone || !isOnHold(m) || m.holdPickupAt !== l.holdPickupAt)) {
       reminderCancels.push(l.id);
