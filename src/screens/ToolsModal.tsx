@@ -199,7 +199,8 @@ const styles = StyleSheet.create({
     borderColor: theme.line,
   },
   cardHeading: { fontSize: 13, fontWeight: '600', color: theme.muted },
-  today: { fontSize: 16, fontWeight: '600', color: theme.ink, marginTop: 6, lineHeight: 22 },
+  // Sized so that a full line (every piece shown, one-digit counts) fits a phone's width.
+  today: { fontSize: 15, fontWeight: '600', color: theme.ink, marginTop: 6, lineHeight: 21 },
   holdRow: {
     flexDirection: 'row',
     alignItems: 'center',
