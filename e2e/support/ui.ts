@@ -31,14 +31,22 @@ export function button(scope: Page | Locator, name: string): Locator {
   return scope.getByRole('button', { name, exact: true });
 }
 
-/** Holds a press on `target` past the board's long press (420 ms) while the page's clock runs. */
-export async function longPress(phone: Phone, target: Locator): Promise<void> {
+/**
+ * Holds a press on `target` past the board's long press (420 ms). The hold is counted on the
+ * page's fake clock, or waited out on a phone that runs on the real one (`realTime`).
+ */
+export async function longPress(
+  phone: Phone,
+  target: Locator,
+  { realTime = false }: { realTime?: boolean } = {},
+): Promise<void> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('nothing to press');
   await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await phone.page.mouse.down();
-  // The app's timers follow the page's clock, so the hold is counted on that clock.
-  await phone.clock.runFor(700);
+  // Moving a clock that was never installed would install one at 1970, so it is left alone.
+  if (realTime) await phone.page.waitForTimeout(700);
+  else await phone.clock.runFor(700);
   await phone.page.mouse.up();
 }
 
