@@ -7,7 +7,7 @@ import type { Employee, Spot, SyncMessage } from '../model';
 import type { TeamSyncChannel } from '../store';
 import { checkBrokerUrl } from './brokerUrl';
 import { makeClientId, mqttOptions } from './clientOptions';
-import { buildSyncMessage, isValidUtf8, readSyncMessage } from './syncMessage';
+import { buildSyncMessage, createUtf8Reader, readSyncMessage } from './syncMessage';
 import { makeTeamCode, topicFor, validateTeamCode } from './teamCode';
 
 export type MqttConnect = (brokerUrl: string, options: IClientOptions) => MqttClient;
@@ -33,6 +33,7 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
   const refused = checkBrokerUrl(brokerUrl);
   if (refused !== null) throw new Error(refused);
 
+  const readUtf8 = createUtf8Reader();
   let client: MqttClient | null = null;
   let attempt: Promise<MqttClient> | null = null;
   let currentCode: string | null = null;
@@ -45,8 +46,9 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     const deliver = handler;
     if (deliver === null) return;
     try {
-      if (!isValidUtf8(payload)) return;
-      const message = readSyncMessage(payload.toString('utf8'), now());
+      const text = readUtf8(payload);
+      if (text === null) return;
+      const message = readSyncMessage(text, now());
       if (message === null) return;
       const result: unknown = deliver(message);
       // An async handler's failure must not surface as an unhandled rejection.

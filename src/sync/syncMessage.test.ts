@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { isValidUtf8, readSyncMessage } from './syncMessage';
+import { createUtf8Reader, isValidUtf8, readSyncMessage } from './syncMessage';
 import { makeClientId } from './clientOptions';
 
 const NOW = 1_700_000_000_000;
@@ -81,6 +81,26 @@ describe('isValidUtf8', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('reading payloads as UTF-8', () => {
+  it('gives the same text or refusal with the native decoder as with the byte check', () => {
+    const native = createUtf8Reader();
+    const fallback = createUtf8Reader(null);
+    const samples = fc.oneof(
+      fc.uint8Array({ maxLength: 16 }),
+      fc.string({ unit: 'binary' }).map((text) => new Uint8Array(Buffer.from(`\uFEFF${text}`))),
+    );
+    fc.assert(
+      fc.property(samples, (bytes) => {
+        const payload = Buffer.from(bytes);
+        expect(native(payload)).toBe(fallback(payload));
+      }),
+      { numRuns: 2000 },
+    );
+    expect(native(Buffer.from([0xc0, 0xaf]))).toBeNull();
+    expect(native(Buffer.from('团队码', 'utf8'))).toBe('团队码');
   });
 });
 

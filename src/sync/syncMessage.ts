@@ -38,6 +38,37 @@ export function isValidUtf8(bytes: ArrayLike<number>): boolean {
   return true;
 }
 
+type Payload = Uint8Array & { toString(encoding: 'utf8'): string };
+
+/**
+ * Reads payloads as text, refusing bytes that are not well-formed UTF-8. The platform's strict
+ * decoder does the check natively where there is one (browsers, Node); the byte loop above is the
+ * fallback. A byte-order mark is kept either way, as a plain decode keeps it.
+ */
+export function createUtf8Reader(
+  decoder: TextDecoder | null = strictDecoder(),
+): (payload: Payload) => string | null {
+  if (decoder === null)
+    return (payload) => (isValidUtf8(payload) ? payload.toString('utf8') : null);
+  return (payload) => {
+    try {
+      return decoder.decode(payload);
+    } catch {
+      return null;
+    }
+  };
+}
+
+function strictDecoder(): TextDecoder | null {
+  try {
+    return typeof TextDecoder === 'function'
+      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Reads a received payload text as a snapshot, or null when it is not one. The version is always
  * handed on as 1; a missing (or non-numeric) "updatedAt" becomes `now`; a non-array "employees"
