@@ -126,7 +126,8 @@ export function TeamModal({ visible, onClose }: Props) {
             autoCapitalize="characters"
             autoCorrect={false}
             maxLength={8}
-            style={styles.codeField}
+            // Spaced-out letters read well in a code, not in the placeholder.
+            style={code === '' ? undefined : styles.codeField}
           />
           <Button
             label="加入团队"
