@@ -1,14 +1,14 @@
 // In a browser timers ring in the open page, so alarms are ready once the page may show
 // notifications; exact alarms and battery limits do not exist there.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AlarmStatus } from '../alarms';
-import { theme } from '../model';
 import { PhonePermissionPanel } from './PhonePermissionPanel';
 import type { PermissionPanelProps } from './PhonePermissionPanel';
 import { useServices } from './services';
 import { Button } from './ui';
+import { readinessStyles as styles } from './readinessStyles';
 import { useAlarmReadiness } from './useAlarmReadiness';
 
 export type { PermissionPanelProps } from './PhonePermissionPanel';
@@ -54,18 +54,3 @@ function BrowserPermissionPanel({ onReadyChange }: PermissionPanelProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: theme.card,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: theme.claySoft,
-    padding: 14,
-    marginBottom: 12,
-  },
-  title: { fontSize: 16, fontWeight: '700', color: theme.ink },
-  text: { fontSize: 13, lineHeight: 19, color: theme.muted, marginTop: 6 },
-  warning: { fontSize: 13, lineHeight: 19, color: theme.clay, marginTop: 6 },
-  buttons: { marginTop: 12, gap: 8 },
-});

@@ -1,10 +1,10 @@
 // The box at the top of the home screen that checks whether timer alarms will ring on time, also
 // after the app has been swept away, and points to the system screen for each missing condition.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AlarmStatus } from '../alarms';
-import { theme } from '../model';
 import { Button } from './ui';
+import { readinessStyles as styles } from './readinessStyles';
 import { useAlarmReadiness } from './useAlarmReadiness';
 
 export type PermissionPanelProps = { onReadyChange: (ready: boolean) => void };
@@ -64,18 +64,3 @@ export function PhonePermissionPanel({ onReadyChange }: PermissionPanelProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: theme.card,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: theme.claySoft,
-    padding: 14,
-    marginBottom: 12,
-  },
-  title: { fontSize: 16, fontWeight: '700', color: theme.ink },
-  text: { fontSize: 13, lineHeight: 19, color: theme.muted, marginTop: 6 },
-  warning: { fontSize: 13, lineHeight: 19, color: theme.clay, marginTop: 6 },
-  buttons: { marginTop: 12, gap: 8 },
-});
