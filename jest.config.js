@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setupNative.ts'],
+  // A clean checkout transforms React Native on first use, inside the first test of a file, while
+  // every core is busy: 5 s is too short for that, not for the tests themselves.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/test/brokerSetup.js',
   globalTeardown: '<rootDir>/test/brokerTeardown.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/modules/', '/.tmp/'],

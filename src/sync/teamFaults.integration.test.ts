@@ -129,7 +129,8 @@ it('ignores malformed snapshots from a stranger and keeps syncing', async () => 
     expect(p.alarms.calls.filter((call) => call.op.startsWith('schedule'))).toEqual([]);
     expect(p.alarms.armed).toEqual(was.armed);
     expect(p.alarms.reminders).toEqual(was.reminders);
-    expect(p.view().syncStatus).toBe('synced');
+    // The marker's snapshot lacks this phone's spots, so it publishes the union: synced after.
+    await until(p, () => p.view().syncStatus === 'synced', `${i} synced`, 10000);
   }
   // Still a working team: a change on B reaches A.
   await b.store.updateSpot({ ...b.named('路标')!, name: '路标 2' });
