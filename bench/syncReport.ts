@@ -20,7 +20,7 @@ function percentile(sorted: number[], p: number): number {
 
 const WHERE = {
   threads: 'each phone in a worker thread of its own',
-  process: 'all five phones in the broker’s thread',
+  process: 'all five phones in the main thread',
 };
 
 export function printSync(figures: SyncFigures, shape: { shopSize: number; spacingMs: number }) {
