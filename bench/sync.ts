@@ -2,8 +2,8 @@
 // spots. Times how long a fifth phone that joins takes to see the whole shop, and how long a
 // change committed on phone A takes until it is current on all four others. The store's push
 // delay is the floor of the latter. Each phone runs in a worker thread of its own, as phones
-// apply a snapshot at the same time; KELVO_BENCH_SYNC_PHONES=process runs all five in the
-// broker's thread instead, as the bench first did, and `both` runs one after the other.
+// apply a snapshot at the same time; KELVO_BENCH_SYNC_PHONES=process runs all five in the main
+// thread instead, as the bench first did, and `both` runs one after the other.
 import { phoneThread } from './phoneThread';
 import { shop } from './store';
 import { VIEW_TIMEOUT_MS, benchClock, createBenchPhone } from './syncPhone';
