@@ -2,15 +2,13 @@
 // listener: aedes (what `npm run web` starts) against Debian's Mosquitto, when it is installed.
 // `npm run bench:brokers`.
 import { spawn, spawnSync } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, connect as tcpConnect } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { connect } from 'mqtt';
 import type { MqttClient } from 'mqtt';
 
 import { runningSpots } from '../e2e/support/spots';
+import { freePorts, waitForPort } from '../test/shopBroker';
 import type { Spot } from '../src/model';
 
 const ROUNDS = 7;
@@ -36,33 +34,6 @@ function shop(count: number): Spot[] {
 
 function payload(spots: Spot[], round: number): string {
   return JSON.stringify({ version: 1, updatedAt: NOW + round, spots, employees: [] });
-}
-
-/** `n` distinct free ports: each is held until all are found, so none comes back twice. */
-async function freePorts(n: number): Promise<number[]> {
-  const servers = Array.from({ length: n }, () => createServer());
-  await Promise.all(
-    servers.map((server) => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))),
-  );
-  const ports = servers.map((server) => (server.address() as AddressInfo).port);
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-  return ports;
-}
-
-async function waitForPort(port: number, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error('mosquitto exited at start');
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = tcpConnect(port, '127.0.0.1', () => {
-        socket.end();
-        resolve(true);
-      });
-      socket.on('error', () => resolve(false));
-    });
-    if (open) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`nothing listens on ${port}`);
 }
 
 type Broker = { name: string; url: string; stop(): Promise<void> };

@@ -56,7 +56,7 @@ export function hasMosquitto(): boolean {
 }
 
 /** `n` distinct free ports: each is held until all are found, so none comes back twice. */
-async function freePorts(n: number): Promise<number[]> {
+export async function freePorts(n: number): Promise<number[]> {
   const servers = Array.from({ length: n }, () => createServer());
   await Promise.all(
     servers.map((server) => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))),
@@ -66,7 +66,8 @@ async function freePorts(n: number): Promise<number[]> {
   return ports;
 }
 
-async function waitForPort(port: number, child: ChildProcess, log: () => string) {
+/** Waits until `child` listens on `port`; fails, with what `log` holds, if it exits first. */
+export async function waitForPort(port: number, child: ChildProcess, log: () => string = () => '') {
   for (let i = 0; i < 100; i++) {
     if (child.exitCode !== null) throw new Error(`mosquitto exited at start: ${log()}`);
     const open = await new Promise<boolean>((resolve) => {
