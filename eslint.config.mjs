@@ -88,6 +88,35 @@ export default tseslint.config(
     },
   },
   {
+    // A screen's folder is a room: another room sees only what its index.ts exports, so a
+    // person changing one dialog finds everything it is made of in its own folder.
+    files: ['src/screens/*/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '../home/*',
+                '../card/*',
+                '../board/*',
+                '../spot/*',
+                '../timer/*',
+                '../hold/*',
+                '../team/*',
+                '../tools/*',
+                '../readiness/*',
+                '../ui/*',
+              ],
+              message: 'Import another screen folder through its index (for example ../timer).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The model is pure: no UI kit and no platform modules.
     files: ['src/model/**/*.{ts,tsx}'],
     rules: {

@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Home } from '../src/screens/Home';
+import { Home } from '../src/screens/home';
 import { AlertHost, alertQueue, createTicker } from '../src/screens/ui';
 import { SpotProvider } from '../src/store';
 import type { TeamSession } from '../src/model';

@@ -1,37 +1,35 @@
 // The screens' public surface; the root component lives in src/app.
-export { Home } from './Home';
-export { LayoutBoard } from './LayoutBoard';
-export { SpotCard } from './SpotCard';
-export type { SpotCardProps } from './SpotCard';
-export { StatusChip } from './StatusChip';
-export { TodayBar } from './TodayBar';
+export { LayoutBoard } from './board';
+export { SpotCard, StatusChip } from './card';
+export type { SpotCardProps } from './card';
+export { HoldModal } from './hold';
+export type { HoldModalProps, HoldRequest } from './hold';
+export { Home, TodayBar } from './home';
+export { PermissionPanel } from './readiness';
+export type { PermissionPanelProps } from './readiness';
 export { ServicesProvider, useServices } from './services';
 export type { ClipboardPort, ReadinessOps, ScreenServices } from './services';
-export { AlertHost, TickerProvider, createTicker, showAlert } from './ui';
-export { HoldModal } from './HoldModal';
-export type { HoldModalProps, HoldRequest } from './HoldModal';
-export { PermissionPanel } from './PermissionPanel';
-export type { PermissionPanelProps } from './PermissionPanel';
-export { SpotActionSheet } from './SpotActionSheet';
-export type { SheetAction, SpotActionSheetProps } from './SpotActionSheet';
-export { SpotEditorModal } from './SpotEditorModal';
-export type { SpotEditorModalProps } from './SpotEditorModal';
+export { SpotActionSheet, SpotEditorModal } from './spot';
+export type { SheetAction, SpotActionSheetProps, SpotEditorModalProps } from './spot';
+export { PasteInput, TeamModal } from './team';
+export type { PasteInputProps } from './team';
 export {
   DEFAULT_PRESETS,
   MAX_TIMER_MINUTES,
+  PresetEditor,
   TIMER_PRESETS_KEY,
+  TimerModal,
   editedPresets,
   loadTimerPresets,
   saveTimerPresets,
-} from './presets';
-export type { TimerPreset } from './presets';
-export { PresetEditor } from './PresetEditor';
-export type { PresetEditorProps } from './PresetEditor';
-export { TimerModal } from './TimerModal';
-export type { TimerModalProps } from './TimerModal';
-export type { TimerMode, TimerRequest } from './timerChoice';
-export { ToolsModal } from './ToolsModal';
-export type { ToolsModalProps } from './ToolsModal';
-export { PasteInput } from './PasteInput';
-export type { PasteInputProps } from './PasteInput';
-export { TeamModal } from './TeamModal';
+} from './timer';
+export type {
+  PresetEditorProps,
+  TimerMode,
+  TimerModalProps,
+  TimerPreset,
+  TimerRequest,
+} from './timer';
+export { ToolsModal } from './tools';
+export type { ToolsModalProps } from './tools';
+export { AlertHost, TickerProvider, createTicker, showAlert } from './ui';

@@ -5,8 +5,8 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { iconOf, isOnHold, theme } from '../model';
-import type { Spot } from '../model';
+import { iconOf, isOnHold, theme } from '../../model';
+import type { Spot } from '../../model';
 import {
   BOARD_LONG_PRESS_MS,
   DRAG_START,
@@ -18,7 +18,7 @@ import {
   tileLook,
   tilePosition,
 } from './boardGeometry';
-import { useDerivedNow } from './ui';
+import { useDerivedNow } from '../ui';
 
 export type DraggableSpotProps = {
   spot: Spot;

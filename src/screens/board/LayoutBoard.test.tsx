@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { createManualClock } from '../../test/manualClock';
-import { renderWithServices } from '../../test/renderWithServices';
-import { T0, makeSpot } from '../../test/storeHarness';
-import type { Spot } from '../model';
+import { createManualClock } from '../../../test/manualClock';
+import { renderWithServices } from '../../../test/renderWithServices';
+import { T0, makeSpot } from '../../../test/storeHarness';
+import type { Spot } from '../../model';
 import { LayoutBoard } from './LayoutBoard';
-import { createTicker } from './ui';
+import { createTicker } from '../ui';
 
 function setup(spots: Spot[]) {
   const clock = createManualClock(T0);

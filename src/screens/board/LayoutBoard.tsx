@@ -4,8 +4,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { theme } from '../model';
-import type { Spot } from '../model';
+import { theme } from '../../model';
+import type { Spot } from '../../model';
 import {
   computeBoardHeight,
   extraRowsAfterCountChange,

@@ -1,4 +1,4 @@
-import { makeSpot } from '../../test/storeHarness';
+import { makeSpot } from '../../../test/storeHarness';
 import {
   computeBoardHeight,
   dragPosition,
@@ -9,7 +9,7 @@ import {
   tileLook,
   tilePosition,
 } from './boardGeometry';
-import { theme } from '../model';
+import { theme } from '../../model';
 
 const at = (count: number, lowest: number) =>
   Array.from({ length: count }, (_, i) => ({ layoutY: i === 0 ? lowest : 0.1 }));

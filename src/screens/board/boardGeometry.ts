@@ -1,6 +1,6 @@
 // The floor plan's measures: board height and grid, tile placement, drag limits and growth.
-import { formatClock, iconOf, needsFlip, remainingOf, statusOf, theme } from '../model';
-import type { Spot } from '../model';
+import { formatClock, iconOf, needsFlip, remainingOf, statusOf, theme } from '../../model';
+import type { Spot } from '../../model';
 
 export const TILE = 88;
 export const COLUMNS = 3;

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 
-import { createManualClock } from '../../test/manualClock';
-import { renderWithServices } from '../../test/renderWithServices';
-import { T0, makeSpot } from '../../test/storeHarness';
-import type { Spot } from '../model';
+import { createManualClock } from '../../../test/manualClock';
+import { renderWithServices } from '../../../test/renderWithServices';
+import { T0, makeSpot } from '../../../test/storeHarness';
+import type { Spot } from '../../model';
 import { SpotCard } from './SpotCard';
-import { AlertHost, alertQueue, createTicker } from './ui';
+import { AlertHost, alertQueue, createTicker } from '../ui';
 
 function setup(spot: Spot, extra: { hold?: boolean } = {}) {
   const clock = createManualClock(T0);

@@ -12,13 +12,13 @@ import {
   remainingOf,
   statusOf,
   theme,
-} from '../model';
-import type { Spot } from '../model';
+} from '../../model';
+import type { Spot } from '../../model';
 import { accentOf, cardButtons, holdLine } from './cardRules';
 import type { CardEvent } from './cardRules';
 import { StatusChip } from './StatusChip';
-import { Button, showAlert, useDerivedNow, useNow } from './ui';
-import type { AlertButton } from './ui';
+import { Button, showAlert, useDerivedNow, useNow } from '../ui';
+import type { AlertButton } from '../ui';
 
 export type SpotCardProps = {
   spot: Spot;

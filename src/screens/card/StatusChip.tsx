@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SpotStatus } from '../model';
+import type { SpotStatus } from '../../model';
 import { chipLook } from './cardRules';
 
 /** The small status label at a card's top right: a coloured dot and a word. */

@@ -1,5 +1,5 @@
-import { theme } from '../model';
-import { makeSpot } from '../../test/storeHarness';
+import { theme } from '../../model';
+import { makeSpot } from '../../../test/storeHarness';
 import { cardButtons, chipLook, flipMinutes, holdLine } from './cardRules';
 
 describe('the spot card rules', () => {

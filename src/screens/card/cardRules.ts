@@ -1,7 +1,7 @@
 // What a spot card shows for a status: the chip, the accent, the hold line and the buttons.
-import { formatPickupDay, isOnHold, isTimeSet, theme } from '../model';
-import type { Spot, SpotStatus } from '../model';
-import type { ButtonVariant } from './ui';
+import { formatPickupDay, isOnHold, isTimeSet, theme } from '../../model';
+import type { Spot, SpotStatus } from '../../model';
+import type { ButtonVariant } from '../ui';
 
 export type ChipLook = { text: string; bg: string; fg: string };
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { makeSpot } from '../../test/storeHarness';
-import { renderWithServices } from '../../test/renderWithServices';
-import type { Spot } from '../model';
+import { makeSpot } from '../../../test/storeHarness';
+import { renderWithServices } from '../../../test/renderWithServices';
+import type { Spot } from '../../model';
 import { HoldModal } from './HoldModal';
 
 // Local wall-clock times (the suite runs in Asia/Shanghai).

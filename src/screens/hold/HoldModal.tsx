@@ -3,11 +3,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isBlank, isOnHold, theme, trimText } from '../model';
-import type { Spot } from '../model';
+import { isBlank, isOnHold, theme, trimText } from '../../model';
+import type { Spot } from '../../model';
 import { PICKUP_CHOICES, choiceOfPickup, pickupAtOf, pickupPreview } from './holdChoice';
 import type { PickupChoice } from './holdChoice';
-import { Button, Chip, SectionLabel, Sheet, TextField } from './ui';
+import { Button, Chip, SectionLabel, Sheet, TextField } from '../ui';
 
 /** What the dialog hands back: trimmed texts and the reminder time, or none for no pickup day. */
 export type HoldRequest = { customer: string; note: string; pickupAt: number | null };

@@ -1,6 +1,6 @@
 // The hold dialog's pickup chips: which chip an existing pickup day selects, the reminder time a
 // chip hands over, and the preview line.
-import { DAY_MS, formatPickupDay, isTimeSet, pickupReminderTime, todayBounds } from '../model';
+import { DAY_MS, formatPickupDay, isTimeSet, pickupReminderTime, todayBounds } from '../../model';
 
 export type PickupChoice = 'none' | '0' | '1' | '2' | '3' | '7';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { flushPromises } from '../../test/flushPromises';
-import { renderHome, resetAlerts } from '../../test/homeHarness';
-import { T0, makeSpot } from '../../test/storeHarness';
+import { flushPromises } from '../../../test/flushPromises';
+import { renderHome, resetAlerts } from '../../../test/homeHarness';
+import { T0, makeSpot } from '../../../test/storeHarness';
 
 const settle = () => act(() => flushPromises());
 let system: jest.SpyInstance;

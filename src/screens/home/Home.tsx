@@ -3,20 +3,20 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../model';
-import type { Spot } from '../model';
-import { useSpots } from '../store';
+import { theme } from '../../model';
+import type { Spot } from '../../model';
+import { useSpots } from '../../store';
 import { HomeDialogs } from './HomeDialogs';
 import type { DialogState } from './HomeDialogs';
 import { HomeHeader } from './HomeHeader';
 import type { ViewMode } from './HomeHeader';
 import { longPressSheet, tapSheet } from './homeRules';
 import type { SheetContent, SpotHandlers } from './homeRules';
-import { LayoutBoard } from './LayoutBoard';
-import { PermissionPanel } from './PermissionPanel';
-import { SpotCard } from './SpotCard';
+import { LayoutBoard } from '../board';
+import { PermissionPanel } from '../readiness';
+import { SpotCard } from '../card';
 import { TodayBar } from './TodayBar';
-import { showAlert, useReadClock } from './ui';
+import { showAlert, useReadClock } from '../ui';
 
 const quietly = () => undefined;
 

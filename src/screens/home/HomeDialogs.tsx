@@ -3,18 +3,18 @@
 
 import { useRef } from 'react';
 
-import type { Spot } from '../model';
-import { useSpots } from '../store';
+import type { Spot } from '../../model';
+import { useSpots } from '../../store';
 import type { SheetContent } from './homeRules';
-import { HoldModal } from './HoldModal';
-import type { HoldRequest } from './HoldModal';
-import { SpotActionSheet } from './SpotActionSheet';
-import { SpotEditorModal } from './SpotEditorModal';
-import { TeamModal } from './TeamModal';
-import { TimerModal } from './TimerModal';
-import type { TimerRequest } from './timerChoice';
-import { ToolsModal } from './ToolsModal';
-import { showAlert, useReadClock } from './ui';
+import { HoldModal } from '../hold';
+import type { HoldRequest } from '../hold';
+import { SpotActionSheet } from '../spot';
+import { SpotEditorModal } from '../spot';
+import { TeamModal } from '../team';
+import { TimerModal } from '../timer';
+import type { TimerRequest } from '../timer';
+import { ToolsModal } from '../tools';
+import { showAlert, useReadClock } from '../ui';
 
 export type DialogState = {
   /** open while set: `spot` null adds a new spot */

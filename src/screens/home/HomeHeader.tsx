@@ -1,10 +1,10 @@
 // The home screen's header: title and "＋", then the sync hint, the mode chips, team and tools.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../model';
-import type { SyncStatus, TeamSession } from '../model';
+import { theme } from '../../model';
+import type { SyncStatus, TeamSession } from '../../model';
 import { syncHint } from './homeRules';
-import { Chip } from './ui';
+import { Chip } from '../ui';
 
 export type ViewMode = 'board' | 'list';
 

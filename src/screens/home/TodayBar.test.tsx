@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createManualClock } from '../../test/manualClock';
-import { renderWithServices } from '../../test/renderWithServices';
-import { T0, makeSpot } from '../../test/storeHarness';
+import { createManualClock } from '../../../test/manualClock';
+import { renderWithServices } from '../../../test/renderWithServices';
+import { T0, makeSpot } from '../../../test/storeHarness';
 import { TodayBar } from './TodayBar';
-import { createTicker } from './ui';
+import { createTicker } from '../ui';
 
 describe('TodayBar', () => {
   afterEach(() => jest.useRealTimers());

@@ -2,10 +2,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { summarizeHolds, summarizeToday, theme } from '../model';
-import type { Spot } from '../model';
+import { summarizeHolds, summarizeToday, theme } from '../../model';
+import type { Spot } from '../../model';
 import { todayLine } from './homeRules';
-import { useReadClock } from './ui';
+import { useReadClock } from '../ui';
 
 export const TODAY_RECOUNT_MS = 15_000;
 

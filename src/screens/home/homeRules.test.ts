@@ -1,5 +1,5 @@
-import { T0, makeSpot } from '../../test/storeHarness';
-import type { Spot } from '../model';
+import { T0, makeSpot } from '../../../test/storeHarness';
+import type { Spot } from '../../model';
 import { longPressSheet, syncHint, tapSheet, todayLine } from './homeRules';
 import type { SheetContent, SpotHandlers } from './homeRules';
 

@@ -1,7 +1,7 @@
 // What the home screen offers for a spot, and the texts of its header and today bar.
-import { isOnHold, needsFlip, statusOf } from '../model';
-import type { HoldSummary, Spot, SyncStatus, TeamSession, TodaySummary } from '../model';
-import type { SheetAction } from './SpotActionSheet';
+import { isOnHold, needsFlip, statusOf } from '../../model';
+import type { HoldSummary, Spot, SyncStatus, TeamSession, TodaySummary } from '../../model';
+import type { SheetAction } from '../spot';
 
 export type SheetContent = { title: string; subtitle?: string; actions: SheetAction[] };
 

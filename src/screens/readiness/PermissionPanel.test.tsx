@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, StyleSheet, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { createFakeServices } from '../../test/fakeServices';
-import { flushPromises } from '../../test/flushPromises';
-import { renderWithServices } from '../../test/renderWithServices';
-import type { AlarmStatus } from '../alarms';
-import { theme } from '../model';
+import { createFakeServices } from '../../../test/fakeServices';
+import { flushPromises } from '../../../test/flushPromises';
+import { renderWithServices } from '../../../test/renderWithServices';
+import type { AlarmStatus } from '../../alarms';
+import { theme } from '../../model';
 import { PermissionPanel } from './PermissionPanel';
 
 const TITLE = '提醒尚未就绪';

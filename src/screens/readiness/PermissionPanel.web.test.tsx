@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { createFakeServices } from '../../test/fakeServices';
-import { flushPromises } from '../../test/flushPromises';
-import { renderWithServices } from '../../test/renderWithServices';
-import type { AlarmStatus } from '../alarms';
+import { createFakeServices } from '../../../test/fakeServices';
+import { flushPromises } from '../../../test/flushPromises';
+import { renderWithServices } from '../../../test/renderWithServices';
+import type { AlarmStatus } from '../../alarms';
 import { PermissionPanel } from './PermissionPanel.web';
 
 const TITLE = '提醒尚未就绪';

@@ -3,11 +3,11 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { AlarmStatus } from '../alarms';
+import type { AlarmStatus } from '../../alarms';
 import { PhonePermissionPanel } from './PhonePermissionPanel';
 import type { PermissionPanelProps } from './PhonePermissionPanel';
-import { useServices } from './services';
-import { Button } from './ui';
+import { useServices } from '../services';
+import { Button } from '../ui';
 import { readinessStyles as styles } from './readinessStyles';
 import { useAlarmReadiness } from './useAlarmReadiness';
 

@@ -2,8 +2,8 @@
 // after the app has been swept away, and points to the system screen for each missing condition.
 import { Text, View } from 'react-native';
 
-import type { AlarmStatus } from '../alarms';
-import { Button } from './ui';
+import type { AlarmStatus } from '../../alarms';
+import { Button } from '../ui';
 import { readinessStyles as styles } from './readinessStyles';
 import { useAlarmReadiness } from './useAlarmReadiness';
 

@@ -1,7 +1,7 @@
 // The look of the readiness panel, the same on a phone and in a browser.
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../model';
+import { theme } from '../../model';
 
 export const readinessStyles = StyleSheet.create({
   panel: {

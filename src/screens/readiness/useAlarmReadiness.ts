@@ -4,9 +4,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import type { AlarmStatus } from '../alarms';
-import { useServices } from './services';
-import type { ReadinessOps } from './services';
+import type { AlarmStatus } from '../../alarms';
+import { useServices } from '../services';
+import type { ReadinessOps } from '../services';
 
 export type AlarmReadiness = {
   /** The last status read; none before the first read succeeds. */

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderWithServices } from '../../test/renderWithServices';
-import { theme } from '../model';
+import { renderWithServices } from '../../../test/renderWithServices';
+import { theme } from '../../model';
 import { SpotActionSheet } from './SpotActionSheet';
 import type { SheetAction } from './SpotActionSheet';
 

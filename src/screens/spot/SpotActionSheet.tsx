@@ -3,9 +3,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isBlank, theme } from '../model';
-import { Button, Sheet } from './ui';
-import type { ButtonVariant } from './ui';
+import { isBlank, theme } from '../../model';
+import { Button, Sheet } from '../ui';
+import type { ButtonVariant } from '../ui';
 
 /** One entry of the sheet; labels differ within one sheet. */
 export type SheetAction = {

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { makeSpot } from '../../test/storeHarness';
-import { renderWithServices } from '../../test/renderWithServices';
-import { SPOT_ICONS } from '../model';
-import type { Spot } from '../model';
+import { makeSpot } from '../../../test/storeHarness';
+import { renderWithServices } from '../../../test/renderWithServices';
+import { SPOT_ICONS } from '../../model';
+import type { Spot } from '../../model';
 import { SpotEditorModal } from './SpotEditorModal';
 
 const NAME = '例如：靠窗书桌';

@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SPOT_ICONS, isBlank, theme, trimText } from '../model';
-import type { Spot } from '../model';
-import { Button, SectionLabel, Sheet, TextField } from './ui';
+import { SPOT_ICONS, isBlank, theme, trimText } from '../../model';
+import type { Spot } from '../../model';
+import { Button, SectionLabel, Sheet, TextField } from '../ui';
 
 export type SpotEditorModalProps = {
   visible: boolean;

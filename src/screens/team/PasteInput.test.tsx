@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Keyboard, TextInput } from 'react-native';
 
-import { createFakeServices } from '../../test/fakeServices';
-import { renderWithServices } from '../../test/renderWithServices';
+import { createFakeServices } from '../../../test/fakeServices';
+import { renderWithServices } from '../../../test/renderWithServices';
 import { PasteInput } from './PasteInput';
 import type { PasteInputProps } from './PasteInput';
 

@@ -4,9 +4,9 @@ import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import type { NativeSyntheticEvent, TargetedEvent, TextInputProps, TextInput } from 'react-native';
 
-import { isBlank, theme, trimText } from '../model';
-import { useServices } from './services';
-import { Button, TextField, showAlert } from './ui';
+import { isBlank, theme, trimText } from '../../model';
+import { useServices } from '../services';
+import { Button, TextField, showAlert } from '../ui';
 
 export type PasteInputProps = TextInputProps & {
   value: string;

@@ -3,15 +3,15 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../model';
-import type { Employee, TeamSession } from '../model';
-import { useSpots } from '../store';
-import { extractTeamFromPaste } from '../sync';
+import { theme } from '../../model';
+import type { Employee, TeamSession } from '../../model';
+import { useSpots } from '../../store';
+import { extractTeamFromPaste } from '../../sync';
 import { PasteInput } from './PasteInput';
-import { useServices } from './services';
+import { useServices } from '../services';
 import { failureMessage, syncStatusColor, syncStatusText, teamButtons } from './teamScreen';
 import type { TeamButtons } from './teamScreen';
-import { Button, SectionLabel, Sheet, TextField, showAlert } from './ui';
+import { Button, SectionLabel, Sheet, TextField, showAlert } from '../ui';
 
 type Props = { visible: boolean; onClose: () => void };
 

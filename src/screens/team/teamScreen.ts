@@ -1,7 +1,7 @@
 // The team screen's rules: the sync state in words, which buttons may be pressed, and the text of
 // a failed action.
-import { isBlank, theme } from '../model';
-import type { SyncStatus } from '../model';
+import { isBlank, theme } from '../../model';
+import type { SyncStatus } from '../../model';
 
 const STATUS_TEXTS: Record<SyncStatus, string> = {
   synced: '已同步',

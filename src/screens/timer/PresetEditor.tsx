@@ -3,10 +3,10 @@
 // neither added nor removed.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../model';
+import { theme } from '../../model';
 import { cutLabel, typedMinutes } from './presets';
 import type { TimerPreset } from './presets';
-import { Button, SectionLabel, TextField } from './ui';
+import { Button, SectionLabel, TextField } from '../ui';
 
 export type PresetEditorProps = {
   heading: string;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { createFakeServices } from '../../test/fakeServices';
-import { createFakeStorage } from '../../test/fakeStorage';
-import type { FakeStorage } from '../../test/fakeStorage';
-import { flushPromises } from '../../test/flushPromises';
-import { renderWithServices } from '../../test/renderWithServices';
-import { makeSpot } from '../../test/storeHarness';
+import { createFakeServices } from '../../../test/fakeServices';
+import { createFakeStorage } from '../../../test/fakeStorage';
+import type { FakeStorage } from '../../../test/fakeStorage';
+import { flushPromises } from '../../../test/flushPromises';
+import { renderWithServices } from '../../../test/renderWithServices';
+import { makeSpot } from '../../../test/storeHarness';
 import { TIMER_PRESETS_KEY } from './presets';
 import { TimerModal } from './TimerModal';
 

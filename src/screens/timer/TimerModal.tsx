@@ -3,14 +3,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { theme } from '../model';
-import type { Spot } from '../model';
+import { theme } from '../../model';
+import type { Spot } from '../../model';
 import { PresetEditor } from './PresetEditor';
 import { digitsOnly } from './presets';
 import type { TimerPreset } from './presets';
 import { firstSelection, timerChoice } from './timerChoice';
 import type { TimerMode, TimerRequest, TimerSelection } from './timerChoice';
-import { Button, Chip, SectionLabel, Sheet } from './ui';
+import { Button, Chip, SectionLabel, Sheet } from '../ui';
 import { usePresets } from './usePresets';
 
 export type { TimerRequest } from './timerChoice';

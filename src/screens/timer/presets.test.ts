@@ -1,4 +1,4 @@
-import { createFakeStorage } from '../../test/fakeStorage';
+import { createFakeStorage } from '../../../test/fakeStorage';
 import {
   DEFAULT_PRESETS,
   TIMER_PRESETS_KEY,

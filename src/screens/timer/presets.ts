@@ -1,7 +1,7 @@
 // The shop's common timer durations: kept on this phone only, never sent to the team. The timer
 // dialog and the tools panel both read and edit the list through the functions here.
-import { trimText } from '../model';
-import type { KeyValueStore } from '../store';
+import { trimText } from '../../model';
+import type { KeyValueStore } from '../../store';
 
 export type TimerPreset = { id: string; label: string; minutes: number };
 

@@ -10,8 +10,8 @@ import {
   saveTimerPresets,
 } from './presets';
 import type { TimerPreset } from './presets';
-import { useServices } from './services';
-import { showAlert } from './ui';
+import { useServices } from '../services';
+import { showAlert } from '../ui';
 
 export type PresetsState = {
   presets: TimerPreset[];

@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 
-import { createFakeServices } from '../../test/fakeServices';
-import { createFakeStorage } from '../../test/fakeStorage';
-import { flushPromises } from '../../test/flushPromises';
-import { createManualClock } from '../../test/manualClock';
-import { renderWithServices } from '../../test/renderWithServices';
-import { MIN, T0, makeSpot } from '../../test/storeHarness';
-import type { Spot } from '../model';
-import { TIMER_PRESETS_KEY } from './presets';
+import { createFakeServices } from '../../../test/fakeServices';
+import { createFakeStorage } from '../../../test/fakeStorage';
+import { flushPromises } from '../../../test/flushPromises';
+import { createManualClock } from '../../../test/manualClock';
+import { renderWithServices } from '../../../test/renderWithServices';
+import { MIN, T0, makeSpot } from '../../../test/storeHarness';
+import type { Spot } from '../../model';
+import { TIMER_PRESETS_KEY } from '../timer';
 import { ToolsModal } from './ToolsModal';
-import { createTicker } from './ui';
+import { createTicker } from '../ui';
 
 // T0 is 10:00 in the shop's zone.
 const finished = makeSpot('f', { name: '长桌', endDate: T0 - 5 * MIN, finishedAt: T0 - 5 * MIN });

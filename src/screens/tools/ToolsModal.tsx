@@ -4,14 +4,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../model';
-import type { Spot } from '../model';
-import { PresetEditor } from './PresetEditor';
+import { theme } from '../../model';
+import type { Spot } from '../../model';
+import { PresetEditor } from '../timer';
 import { bulkRows, failureText, holdHeading, holdRowLines, presetsLine } from './toolsSummary';
 import { todayLine, toolsFigures } from './toolsSummary';
 import type { BulkRow } from './toolsSummary';
-import { Button, SectionLabel, Sheet, showAlert, useNow } from './ui';
-import { usePresets } from './usePresets';
+import { Button, SectionLabel, Sheet, showAlert, useNow } from '../ui';
+import { usePresets } from '../timer';
 
 export type ToolsModalProps = {
   visible: boolean;

@@ -1,5 +1,5 @@
-import { MIN, T0, makeSpot } from '../../test/storeHarness';
-import { defaultPresets } from './presets';
+import { MIN, T0, makeSpot } from '../../../test/storeHarness';
+import { defaultPresets } from '../timer';
 import {
   bulkRows,
   failureText,

@@ -7,9 +7,9 @@ import {
   statusOf,
   summarizeHolds,
   summarizeToday,
-} from '../model';
-import type { HoldSummary, Spot, TodaySummary } from '../model';
-import type { TimerPreset } from './presets';
+} from '../../model';
+import type { HoldSummary, Spot, TodaySummary } from '../../model';
+import type { TimerPreset } from '../timer';
 
 export type ToolsFigures = {
   today: TodaySummary;

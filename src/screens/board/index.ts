@@ -1,0 +1,3 @@
+// The floor plan: draggable tiles over the grid.
+export { LayoutBoard } from './LayoutBoard';
+export type { LayoutBoardProps } from './LayoutBoard';

@@ -1,0 +1,3 @@
+// The home screen: header, today bar, the list or the board, and the dialogs it opens.
+export { Home } from './Home';
+export { TodayBar } from './TodayBar';
