@@ -103,7 +103,12 @@ export function createFakeNotificationService(log: Call[] = []): FakeNotificatio
 }
 
 export type FakeNativeAlarm = NativeAlarm &
-  Control & { status: AlarmStatus; answers: AlarmAnswer[] };
+  Control & {
+    status: AlarmStatus;
+    answers: AlarmAnswer[];
+    /** the component's book: what rings, by identifier; a failed call leaves it as it was */
+    booked: Map<string, { fireAt: number; title: string }>;
+  };
 
 /** A native alarm component that answers with a settable status. */
 export function createFakeNativeAlarm(log: Call[] = []): FakeNativeAlarm {
@@ -111,9 +116,15 @@ export function createFakeNativeAlarm(log: Call[] = []): FakeNativeAlarm {
   const fake: FakeNativeAlarm = {
     ...control,
     status: { notificationsGranted: true, exactAlarm: true, batteryUnrestricted: true },
-    schedule: (identifier, fireAt, title, body) =>
-      step('schedule', identifier, fireAt, title, body),
-    cancel: (identifier) => step('cancel', identifier),
+    booked: new Map(),
+    async schedule(identifier, fireAt, title, body) {
+      await step('schedule', identifier, fireAt, title, body);
+      fake.booked.set(identifier, { fireAt, title });
+    },
+    async cancel(identifier) {
+      await step('cancel', identifier);
+      fake.booked.delete(identifier);
+    },
     restore: () => step('restore'),
     answers: [],
     async takeAnswers() {

@@ -39,14 +39,29 @@ describe('timer alarms', () => {
     ]);
   });
 
-  it('with the component: cancels everywhere first, then arms the exact alarm and no notification', async () => {
+  it('with the component: books over the old alarm, then clears a notification of it, and schedules none', async () => {
     const { log, scheduler } = setup(true);
     await scheduler.scheduleSpotAlarm(TIMER);
     expect(log).toEqual([
-      ['native.cancel', 'spot.timer.s1'],
-      ...CLEAR_TIMER,
       ['native.schedule', 'spot.timer.s1', FIRE_AT, '长桌 · 正面', TIMER_BODY],
+      ...CLEAR_TIMER,
     ]);
+  });
+
+  it('a refused booking keeps the alarm booked before, so it still rings', async () => {
+    const { log, native, scheduler } = setup(true);
+    await scheduler.scheduleSpotAlarm(TIMER);
+    // Exact alarms withdrawn since: every later booking is refused, as at a start-up re-arm.
+    native.failOn('schedule');
+    log.length = 0;
+    for (const fireAt of [FIRE_AT, FIRE_AT + 60_000]) {
+      await expect(scheduler.scheduleSpotAlarm({ ...TIMER, fireAt })).rejects.toThrow(
+        'native.schedule failed',
+      );
+    }
+    expect(native.booked.get('spot.timer.s1')).toEqual({ fireAt: FIRE_AT, title: '长桌 · 正面' });
+    expect(log.map(([name]) => name)).not.toContain('native.cancel');
+    expect(log.map(([name]) => name)).not.toContain('notifications.dismiss');
   });
 
   it.each([true, false])(
@@ -71,13 +86,14 @@ describe('timer alarms', () => {
         expect(log.map(([name]) => name)).toEqual(
           expect.arrayContaining(['notifications.cancelScheduled', 'notifications.dismiss']),
         );
-        expect(log.at(-1)?.[0]).toBe(withNative ? 'native.schedule' : 'notifications.schedule');
+        expect(log.map(([name]) => name)).toContain(
+          withNative ? 'native.schedule' : 'notifications.schedule',
+        );
       }
     },
   );
 
   it.each([
-    { withNative: true, port: 'native', step: 'cancel', last: 'native.cancel' },
     { withNative: true, port: 'native', step: 'schedule', last: 'native.schedule' },
     {
       withNative: false,
@@ -109,12 +125,7 @@ describe('timer alarms', () => {
     'waits for each step before the next (component %s)',
     async (withNative) => {
       const steps = withNative
-        ? [
-            'native.cancel',
-            'notifications.cancelScheduled',
-            'notifications.dismiss',
-            'native.schedule',
-          ]
+        ? ['native.schedule', 'notifications.cancelScheduled', 'notifications.dismiss']
         : [
             'notifications.cancelScheduled',
             'notifications.dismiss',

@@ -82,18 +82,26 @@ export function createAlarmScheduler({
   async function cancelSpotAlarm(spotId: string): Promise<void> {
     const identifier = alarmIdentifier(spotId);
     if (native) await native.cancel(identifier);
-    // A notification may be pending or shown from before the component was there, so both go too.
+    await clearTimerNotification(identifier);
+  }
+
+  // A notification may be pending or shown from before the component was there, so both go too.
+  async function clearTimerNotification(identifier: string): Promise<void> {
     await ignoringFailure(() => notifications.cancelScheduled(identifier));
     await ignoringFailure(() => notifications.dismiss(identifier));
   }
 
   async function scheduleSpotAlarm(request: { spotId: string; fireAt: number; title: string }) {
     const identifier = alarmIdentifier(request.spotId);
-    await cancelSpotAlarm(request.spotId);
     if (native) {
+      // Booked over the old entry, which the component replaces only once the new one is armed:
+      // where exact alarms were withdrawn the booking is refused and the old alarm still rings
+      // (restore arms it inexactly), instead of nothing at all.
       await native.schedule(identifier, request.fireAt, request.title, TIMER_BODY);
+      await clearTimerNotification(identifier);
       return;
     }
+    await clearTimerNotification(identifier);
     await ensureAndroidChannel();
     await notifications.schedule({
       identifier,
