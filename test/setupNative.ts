@@ -16,6 +16,11 @@ jest.mock('expo-clipboard', () => ({
   setStringAsync: jest.fn(async () => true),
 }));
 
+// The system's random source stands in for the phone's.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: jest.fn((length: number) => new Uint8Array(require('node:crypto').randomBytes(length))),
+}));
+
 jest.mock('expo-notifications', () => {
   // The enums are plain JavaScript objects in the package; only the native calls are replaced.
   const channels = require('expo-notifications/build/NotificationChannelManager.types');
