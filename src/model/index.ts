@@ -27,8 +27,14 @@ export {
   todayBounds,
 } from './time';
 export {
+  ENCRYPTED_CODE_GROUPS,
+  ENCRYPTED_CODE_GROUP_LENGTH,
+  TEAM_CODE_ALPHABET,
   TEAM_CODE_EMPTY_ERROR,
   TEAM_CODE_SYMBOL_ERROR,
+  encryptedCodeOf,
+  findEncryptedCode,
+  isEncryptedTeamCode,
   isSafeTeamCode,
   validateTeamCode,
 } from './teamCode';

@@ -27,3 +27,38 @@ export function validateTeamCode(code: string): string | null {
 export function isSafeTeamCode(code: string): boolean {
   return validateTeamCode(code) === null;
 }
+
+/** Capital letters without I and O, digits 2 to 9: nothing that reads like another character. */
+export const TEAM_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const ENCRYPTED_CODE_GROUPS = 4;
+export const ENCRYPTED_CODE_GROUP_LENGTH = 4;
+
+const GROUP = '[A-HJ-NP-Z2-9]{4}';
+const ENCRYPTED_CODE = new RegExp(`^${GROUP}(?:-${GROUP}){3}$`);
+// Between groups people write a dash, a few spaces or nothing at all.
+const GAP = '(?:-|[ \\u00a0\\u3000]+)?';
+const GROUPS = `(${GROUP})${GAP}(${GROUP})${GAP}(${GROUP})${GAP}(${GROUP})`;
+const WHOLE_CODE = new RegExp(`^${GROUPS}$`, 'i');
+// Inside a longer message the code must stand apart from other letters and digits, or a run of
+// sixteen out of a link or a tracking number would be taken for one.
+const CODE_IN_TEXT = new RegExp(`(?<![A-Za-z0-9])${GROUPS}(?![A-Za-z0-9])`, 'i');
+
+/** True when the code is an encrypted team's: four groups of four from the alphabet joined by "-". */
+export function isEncryptedTeamCode(code: string): boolean {
+  return ENCRYPTED_CODE.test(trimText(code).toUpperCase());
+}
+
+function dashed(match: RegExpExecArray | null): string | null {
+  if (match === null) return null;
+  return match.slice(1, 5).join('-').toUpperCase();
+}
+
+/** The dashed form when the whole text is an encrypted code in groups or not; else null. */
+export function encryptedCodeOf(text: string): string | null {
+  return dashed(WHOLE_CODE.exec(trimText(text)));
+}
+
+/** The dashed form of the first encrypted code standing anywhere in the text, or null. */
+export function findEncryptedCode(text: string): string | null {
+  return dashed(CODE_IN_TEXT.exec(text));
+}

@@ -8,7 +8,8 @@ import type { TeamSyncChannel } from '../store';
 import { checkBrokerUrl } from './brokerUrl';
 import { makeClientId, mqttOptions } from './clientOptions';
 import { buildSyncMessage, createUtf8Reader, readSyncMessage } from './syncMessage';
-import { makeTeamCode, topicFor, validateTeamCode } from './teamCode';
+import { secureRandomBytes } from './secureRandom';
+import { makeEncryptedTeamCode, makeTeamCode, topicFor, validateTeamCode } from './teamCode';
 
 export type MqttConnect = (brokerUrl: string, options: IClientOptions) => MqttClient;
 export type SyncHandler = (message: SyncMessage) => void;
@@ -22,6 +23,8 @@ export type TeamChannelOptions = {
   brokerUrl: string;
   connect?: MqttConnect;
   random?: () => number;
+  /** Secure random bytes, for encrypted team codes and nonces. */
+  randomBytes?: (length: number) => Uint8Array;
   now?: () => number;
 };
 
@@ -29,7 +32,13 @@ function ignore(): void {}
 
 /** Makes a team channel for one broker; throws when the broker address is refused. */
 export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel {
-  const { brokerUrl, connect = mqttConnect, random = Math.random, now = Date.now } = options;
+  const {
+    brokerUrl,
+    connect = mqttConnect,
+    random = Math.random,
+    randomBytes = secureRandomBytes,
+    now = Date.now,
+  } = options;
   const refused = checkBrokerUrl(brokerUrl);
   if (refused !== null) throw new Error(refused);
 
@@ -154,6 +163,7 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
 
   return {
     makeTeamCode: () => makeTeamCode(random),
+    makeEncryptedTeamCode: () => makeEncryptedTeamCode(randomBytes),
     connectTeamSync,
     publishTeamSync,
     disconnectTeamSync,

@@ -16,10 +16,17 @@ export {
   TEAM_CODE_LENGTH,
   TEAM_CODE_SYMBOL_ERROR,
   TOPIC_ROOT,
+  encryptedCodeOf,
   extractTeamFromPaste,
+  isEncryptedTeamCode,
   isSafeTeamCode,
+  makeEncryptedTeamCode,
   makeTeamCode,
   topicFor,
   validateTeamCode,
 } from './teamCode';
 export { buildSyncMessage, readSyncMessage } from './syncMessage';
+export { ENCRYPTED_TOPIC_ROOT, deriveTeamKeys } from './teamKeys';
+export type { TeamKeys } from './teamKeys';
+export { openPayload, sealPayload } from './sealing';
+export { secureRandomBytes } from './secureRandom';

@@ -4,7 +4,10 @@ import {
   TEAM_CODE_ALPHABET,
   TEAM_CODE_EMPTY_ERROR,
   TEAM_CODE_SYMBOL_ERROR,
+  encryptedCodeOf,
   extractTeamFromPaste,
+  isEncryptedTeamCode,
+  makeEncryptedTeamCode,
   makeTeamCode,
   topicFor,
   validateTeamCode,
@@ -25,6 +28,86 @@ describe('extractTeamFromPaste', () => {
     ['nothing usable', '  ——  ', ''],
   ])('%s', (_label, text, expected) => {
     expect(extractTeamFromPaste(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a dashed code', 'K7M2-QP9X-H4TT-2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    ['lower case', 'k7m2-qp9x-h4tt-2wab', 'K7M2-QP9X-H4TT-2WAB'],
+    ['groups split by spaces', 'k7m2 qp9x  h4tt 2wab', 'K7M2-QP9X-H4TT-2WAB'],
+    [
+      'groups split by ideographic spaces',
+      'K7M2\u3000QP9X\u3000H4TT\u30002WAB',
+      'K7M2-QP9X-H4TT-2WAB',
+    ],
+    ['no separators at all', 'K7M2QP9XH4TT2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    ['mixed separators', 'K7M2-QP9X H4TT2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    ['in the middle of a message', '加入我们：K7M2-QP9X-H4TT-2WAB，谢谢', 'K7M2-QP9X-H4TT-2WAB'],
+    [
+      'after a plain labelled code: the encrypted one wins',
+      '旧团队码：AB3XYZ 新团队码：K7M2-QP9X-H4TT-2WAB',
+      'K7M2-QP9X-H4TT-2WAB',
+    ],
+    [
+      'before a plain labelled code',
+      'K7M2-QP9X-H4TT-2WAB 或 团队码：AB3XYZ',
+      'K7M2-QP9X-H4TT-2WAB',
+    ],
+    ['the first of two', 'AAAA-BBBB-CCCC-DDDD EEEE-FFFF-GGGG-HHHH', 'AAAA-BBBB-CCCC-DDDD'],
+    // Not an encrypted code: the plain rules take over.
+    ['an I among the groups', '团队码：AB3XYZ K7M2-QP9X-H4TI-2WAB', 'AB3XYZ'],
+    ['a group of three', '团队码：AB3XYZ K7M2-QP9-H4TT-2WAB', 'AB3XYZ'],
+    ['a seventeenth character glued on', 'K7M2-QP9X-H4TT-2WABC', 'K7M2QP'],
+    ['sixteen out of a longer run', 'XK7M2QP9XH4TT2WAB', 'XK7M2Q'],
+    ['a doubled dash', '团队码：AB3XYZ K7M2--QP9X-H4TT-2WAB', 'AB3XYZ'],
+  ])('%s', (_label, text, expected) => {
+    expect(extractTeamFromPaste(text)).toBe(expected);
+  });
+});
+
+describe('encrypted team codes', () => {
+  it.each([
+    ['K7M2-QP9X-H4TT-2WAB', true],
+    [' k7m2-qp9x-h4tt-2wab\n', true],
+    ['K7M2QP9XH4TT2WAB', false],
+    ['K7M2 QP9X H4TT 2WAB', false],
+    ['K7M2-QP9X-H4TT-2WA', false],
+    ['K7M2-QP9X-H4TT-2WAB-', false],
+    ['K7M2-QP9X-H4TT-2WA0', false],
+    ['AB3XYZ', false],
+  ])('%j counts as encrypted: %s', (code, encrypted) => {
+    expect(isEncryptedTeamCode(code)).toBe(encrypted);
+  });
+
+  it.each([
+    ['K7M2QP9XH4TT2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    [' k7m2 qp9x h4tt 2wab ', 'K7M2-QP9X-H4TT-2WAB'],
+    ['K7M2-QP9X-H4TT-2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    ['K7M2QP9XH4TT2WA', null],
+    ['K7M2QP9XH4TT2WABC', null],
+    ['团队码：K7M2QP9XH4TT2WAB', null],
+    ['AB3XYZ', null],
+  ])('typed %j joins as %j', (text, code) => {
+    expect(encryptedCodeOf(text)).toBe(code);
+  });
+
+  it('maps each random byte to its place in the alphabet, five bits at a time', () => {
+    const bytes = Uint8Array.from([0, 1, 8, 24, 31, 32, 255, 224, 7, 8, 9, 10, 11, 12, 13, 14]);
+    expect(makeEncryptedTeamCode(() => bytes)).toBe('ABJ2-9A9A-HJKL-MNPQ');
+  });
+
+  it('always gives a dashed code that counts as encrypted', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 16, maxLength: 16 }), (bytes) => {
+        const code = makeEncryptedTeamCode(() => bytes);
+        expect(code).toMatch(/^[A-HJ-NP-Z2-9]{4}(-[A-HJ-NP-Z2-9]{4}){3}$/);
+        expect(isEncryptedTeamCode(code)).toBe(true);
+        expect(extractTeamFromPaste(`团队码：${code}`)).toBe(code);
+      }),
+    );
+  });
+
+  it('refuses a random source that gives too few bytes', () => {
+    expect(() => makeEncryptedTeamCode(() => new Uint8Array(15))).toThrow();
   });
 });
 
@@ -58,6 +141,10 @@ describe('team codes as topics', () => {
     ['ab3xyz ', 'kelvo/team/v1/AB3XYZ'],
     ['\u3000k7m2qp\n', 'kelvo/team/v1/K7M2QP'],
     ['AB 3X', 'kelvo/team/v1/AB 3X'],
+    // Typed without dashes it is not an encrypted code, and names a plain topic.
+    ['K7M2QP9XH4TT2WAB', 'kelvo/team/v1/K7M2QP9XH4TT2WAB'],
+    ['K7M2-QP9X-H4TT-2WAB', 'kelvo/team/v2/f953f738e8fad459b038393b937c7e30'],
+    [' k7m2-qp9x-h4tt-2wab ', 'kelvo/team/v2/f953f738e8fad459b038393b937c7e30'],
   ])('%j maps to %j', (code, topic) => {
     expect(validateTeamCode(code)).toBeNull();
     expect(topicFor(code)).toBe(topic);

@@ -1,16 +1,25 @@
 // Team codes: drawing new ones, picking one out of pasted text, and the topic a code maps to.
-import { trimText, validateTeamCode } from '../model';
+import {
+  ENCRYPTED_CODE_GROUP_LENGTH,
+  ENCRYPTED_CODE_GROUPS,
+  TEAM_CODE_ALPHABET,
+  findEncryptedCode,
+  isEncryptedTeamCode,
+  trimText,
+  validateTeamCode,
+} from '../model';
+import { deriveTeamKeys } from './teamKeys';
 
 // Validation lives in the model, where the store can reach it without importing the channel.
 export {
+  TEAM_CODE_ALPHABET,
   TEAM_CODE_EMPTY_ERROR,
   TEAM_CODE_SYMBOL_ERROR,
+  encryptedCodeOf,
+  isEncryptedTeamCode,
   isSafeTeamCode,
   validateTeamCode,
 } from '../model';
-
-/** Capital letters without I and O, digits 2 to 9: nothing that reads like another character. */
-export const TEAM_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export const TEAM_CODE_LENGTH = 6;
 export const TOPIC_ROOT = 'kelvo/team/v1';
 
@@ -23,10 +32,32 @@ export function makeTeamCode(random: () => number): string {
   return code;
 }
 
-/** The team's topic: root, "/", the trimmed code in upper case. Throws for an unsafe code. */
+/**
+ * Draws a new encrypted team code, four groups of four joined by "-". The code is the team's
+ * only secret, so it comes from the secure random source, one byte per character: 256 is a
+ * multiple of 32, so every character is equally likely.
+ */
+export function makeEncryptedTeamCode(randomBytes: (length: number) => Uint8Array): string {
+  const length = ENCRYPTED_CODE_GROUPS * ENCRYPTED_CODE_GROUP_LENGTH;
+  const bytes = randomBytes(length);
+  if (bytes.length !== length) throw new Error('random source gave too few bytes');
+  let code = '';
+  bytes.forEach((byte, i) => {
+    if (i > 0 && i % ENCRYPTED_CODE_GROUP_LENGTH === 0) code += '-';
+    code += TEAM_CODE_ALPHABET.charAt(byte & 31);
+  });
+  return code;
+}
+
+/**
+ * The team's topic. A plain code gives the root, "/" and the trimmed code in upper case; an
+ * encrypted code gives the topic derived from it, which does not reveal it. Throws for an
+ * unsafe code.
+ */
 export function topicFor(code: string): string {
   const problem = validateTeamCode(code);
   if (problem !== null) throw new Error(problem);
+  if (isEncryptedTeamCode(code)) return deriveTeamKeys(code).topic;
   return `${TOPIC_ROOT}/${trimText(code).toUpperCase()}`;
 }
 
@@ -35,8 +66,13 @@ const SPACE =
   '[\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]*';
 const LABELLED = new RegExp(`团队码[:：]${SPACE}([A-HJ-NP-Za-hj-np-z2-9]{6})`);
 
-/** Picks a team code (at most six characters) out of pasted text, labelled "团队码：" or bare. */
+/**
+ * Picks a team code out of pasted text: an encrypted code anywhere in it, in its dashed form;
+ * else a plain one (at most six characters), labelled "团队码：" or bare.
+ */
 export function extractTeamFromPaste(text: string): string {
+  const encrypted = findEncryptedCode(text);
+  if (encrypted !== null) return encrypted;
   const trimmed = trimText(text);
   const labelled = LABELLED.exec(trimmed);
   if (labelled?.[1] !== undefined) return labelled[1].toUpperCase();

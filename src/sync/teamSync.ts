@@ -3,7 +3,8 @@
 import type { TeamChannel } from './channel';
 import { createTeamSyncChannel } from './channel';
 import { BROKER_URL } from './brokerUrl';
-import { makeTeamCode } from './teamCode';
+import { secureRandomBytes } from './secureRandom';
+import { makeEncryptedTeamCode, makeTeamCode } from './teamCode';
 
 let made: { channel: TeamChannel } | { error: Error } | null = null;
 
@@ -23,6 +24,7 @@ function channel(): TeamChannel {
 export const teamSyncChannel: TeamChannel = {
   // Drawing a code needs no broker.
   makeTeamCode: () => makeTeamCode(Math.random),
+  makeEncryptedTeamCode: () => makeEncryptedTeamCode(secureRandomBytes),
   connectTeamSync: async (teamCode, handler) => channel().connectTeamSync(teamCode, handler),
   publishTeamSync: async (teamCode, spots, employees) =>
     channel().publishTeamSync(teamCode, spots, employees),

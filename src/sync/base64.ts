@@ -1,0 +1,61 @@
+// Standard base64 with padding, for the nonce and the sealed box. Hand-written because Hermes,
+// browsers and Node share no one fast codec for byte arrays; decoding refuses anything malformed.
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const CODES = Array.from(ALPHABET, (ch) => ch.charCodeAt(0));
+const VALUES = new Int16Array(128).fill(-1);
+CODES.forEach((code, value) => (VALUES[code] = value));
+const PAD = 61; // "="
+const CHUNK = 0x8000;
+
+/** The bytes as base64 text with "=" padding. */
+export function encodeBase64(bytes: Uint8Array): string {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = ((bytes[i] ?? 0) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out[o++] = CODES[n >> 18] ?? PAD;
+    out[o++] = CODES[(n >> 12) & 63] ?? PAD;
+    out[o++] = CODES[(n >> 6) & 63] ?? PAD;
+    out[o++] = CODES[n & 63] ?? PAD;
+  }
+  const left = bytes.length - i;
+  if (left > 0) {
+    const n = ((bytes[i] ?? 0) << 16) | (left === 2 ? (bytes[i + 1] ?? 0) << 8 : 0);
+    out[o++] = CODES[n >> 18] ?? PAD;
+    out[o++] = CODES[(n >> 12) & 63] ?? PAD;
+    out[o++] = left === 2 ? (CODES[(n >> 6) & 63] ?? PAD) : PAD;
+    out[o++] = PAD;
+  }
+  let text = '';
+  for (let k = 0; k < out.length; k += CHUNK) {
+    // Every engine takes a typed array as the argument list; no copy into a plain array.
+    text += String.fromCharCode.apply(null, out.subarray(k, k + CHUNK) as unknown as number[]);
+  }
+  return text;
+}
+
+/** The bytes of padded base64 text, or null when the text is not exactly that. */
+export function decodeBase64(text: string): Uint8Array | null {
+  if (text.length % 4 !== 0) return null;
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - pad);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    const last = i + 4 === text.length;
+    let n = 0;
+    for (let k = 0; k < 4; k++) {
+      const code = text.charCodeAt(i + k);
+      const padded = last && k >= 4 - pad;
+      const value = padded ? (code === PAD ? 0 : -1) : code < 128 ? (VALUES[code] ?? -1) : -1;
+      if (value < 0) return null;
+      n = (n << 6) | value;
+    }
+    // Bits past the last byte must be zero, or two texts would stand for the same bytes.
+    if (last && pad > 0 && (n & (pad === 2 ? 0xffff : 0xff)) !== 0) return null;
+    out[o++] = n >> 16;
+    if (o < out.length) out[o++] = (n >> 8) & 255;
+    if (o < out.length) out[o++] = n & 255;
+  }
+  return out;
+}

@@ -1,0 +1,118 @@
+import fc from 'fast-check';
+
+import { decodeBase64, encodeBase64 } from './base64';
+import { NONCE_BYTES, openPayload, readUtf8, sealPayload } from './sealing';
+import { deriveTeamKeys } from './teamKeys';
+
+const CODE = 'K7M2-QP9X-H4TT-2WAB';
+const OTHER_CODE = 'AAAA-BBBB-CCCC-DDDD';
+const TEXT =
+  '{"version":1,"updatedAt":1766620800000,"spots":[],"employees":[{"id":"e1","name":"小王","updatedAt":1}]}';
+// Sealed once outside this code: HKDF and ChaCha20-Poly1305 from Python's `cryptography`,
+// HChaCha20 written out by hand there and checked against the XChaCha draft's vectors; nonce 0..23.
+const FIXED_PAYLOAD =
+  '{"v":2,"n":"AAECAwQFBgcICQoLDA0ODxAREhMUFRYX","c":"sHbOiQw6TTpsGcDYai1cxpscMbRQcA6ZcyoX3TnuaetkwbaerAB1HPGFIzAvdjlQoJh8CHhKo1bSKjpvBNOf6WTN5R3TdqdySDy96jrPGh2HKScfsmthLyWSwm/d96cX1K4gYTmz+4wKvnZiq2RVigRgxIBGjkguzJQ="}';
+
+const countingNonce = () => Uint8Array.from({ length: NONCE_BYTES }, (_, i) => i);
+const randomNonce = (length: number) =>
+  Uint8Array.from({ length }, () => Math.floor(Math.random() * 256));
+
+/** The payload with one byte of its box flipped; a negative place counts from the end. */
+function flipBoxByte(payload: string, at: number): string {
+  const data = JSON.parse(payload) as { v: number; n: string; c: string };
+  const box = decodeBase64(data.c) ?? new Uint8Array();
+  const place = at < 0 ? box.length + at : at;
+  box[place] = (box[place] ?? 0) ^ 1;
+  return JSON.stringify({ ...data, c: encodeBase64(box) });
+}
+
+describe('sealed snapshots', () => {
+  const keys = deriveTeamKeys(CODE);
+
+  it('seals to the payload computed outside this code', () => {
+    expect(sealPayload(TEXT, keys, countingNonce)).toBe(FIXED_PAYLOAD);
+  });
+
+  it('opens the payload computed outside this code', () => {
+    expect(openPayload(FIXED_PAYLOAD, keys)).toBe(TEXT);
+  });
+
+  it('draws a fresh nonce for every sealing', () => {
+    const a = JSON.parse(sealPayload(TEXT, keys, randomNonce)) as { n: string; c: string };
+    const b = JSON.parse(sealPayload(TEXT, keys, randomNonce)) as { n: string; c: string };
+    expect(a.n).not.toBe(b.n);
+    expect(a.c).not.toBe(b.c);
+  });
+
+  it('opens with the right code whatever the text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 200 }), (text) => {
+        expect(openPayload(sealPayload(text, keys, randomNonce), keys)).toBe(text);
+      }),
+    );
+  });
+
+  const sealed = sealPayload(TEXT, keys, randomNonce);
+  const replayed = deriveTeamKeys(OTHER_CODE);
+  it.each([
+    ['another code', sealed, deriveTeamKeys(OTHER_CODE), undefined],
+    ['a changed first byte of the box', flipBoxByte(sealed, 0), keys, undefined],
+    ['a changed byte in the middle of the box', flipBoxByte(sealed, 40), keys, undefined],
+    ['a changed byte in the tag', flipBoxByte(sealed, -1), keys, undefined],
+    ['a changed nonce', sealed.replace(/"n":"./, '"n":"B'), keys, undefined],
+    ['another topic', sealed, keys, 'kelvo/team/v2/00000000000000000000000000000000'],
+    ['a replay on another team`s topic', sealed, replayed, replayed.topic],
+    ['the plain text itself', TEXT, keys, undefined],
+    ['another version', sealed.replace('"v":2', '"v":3'), keys, undefined],
+    ['a short nonce', sealed.replace(/"n":"[^"]+"/, '"n":"AAEC"'), keys, undefined],
+    ['a box that is not base64', sealed.replace(/"c":"/, '"c":"*'), keys, undefined],
+    ['a box cut short', sealed.replace(/"c":"[^"]+"/, '"c":"AAAA"'), keys, undefined],
+    ['not JSON', 'kelvo', keys, undefined],
+    ['an array', '[2]', keys, undefined],
+  ])('does not open with %s', (_label, payload, withKeys, topic) => {
+    expect(openPayload(payload, withKeys, topic)).toBeNull();
+  });
+});
+
+describe('readUtf8', () => {
+  const bytes = (...values: number[]) => Uint8Array.from(values);
+  it.each([
+    ['ASCII', bytes(0x6b, 0x65), 'ke'],
+    [
+      'two, three and four bytes',
+      bytes(0xc3, 0xa9, 0xe5, 0xb0, 0x8f, 0xf0, 0x9f, 0x94, 0xa5),
+      'é小🔥',
+    ],
+    ['a lone continuation byte', bytes(0x80), null],
+    ['an overlong form', bytes(0xc0, 0xaf), null],
+    ['a cut sequence', bytes(0xe5, 0xb0), null],
+    ['a surrogate', bytes(0xed, 0xa0, 0x80), null],
+  ])('%s, with and without a strict decoder', (_label, input, text) => {
+    expect(readUtf8(input)).toBe(text);
+    expect(readUtf8(input, null)).toBe(text);
+  });
+
+  it('decodes long text without a strict decoder as the platform does', () => {
+    const text = '小王的拼豆台 🔥 desk '.repeat(2000);
+    expect(readUtf8(new TextEncoder().encode(text), null)).toBe(text);
+  });
+});
+
+describe('base64', () => {
+  it('matches the platform codec both ways', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 100 }), (input) => {
+        const text = Buffer.from(input).toString('base64');
+        expect(encodeBase64(input)).toBe(text);
+        expect(decodeBase64(text)).toEqual(input);
+      }),
+    );
+  });
+
+  it.each(['A', 'AB=', 'A===', '====', 'AB=C', 'AB C', 'ABC*', 'QR==', 'QUJ=', '小王小王'])(
+    'refuses %j',
+    (text) => {
+      expect(decodeBase64(text)).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,88 @@
+// Sealed snapshots of encrypted teams: {"v":2,"n":nonce,"c":box}, the box being the
+// XChaCha20-Poly1305 sealing of the snapshot's UTF-8 text with the topic as associated data, so a
+// box copied to another topic does not open there either.
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+
+import { decodeBase64, encodeBase64 } from './base64';
+import { isValidUtf8 } from './syncMessage';
+import type { TeamKeys } from './teamKeys';
+
+export const SEALED_VERSION = 2;
+export const NONCE_BYTES = 24;
+
+export type RandomBytes = (length: number) => Uint8Array;
+
+const encoder = new TextEncoder();
+const strictDecoder = makeStrictDecoder();
+
+function makeStrictDecoder(): TextDecoder | null {
+  try {
+    return typeof TextDecoder === 'function'
+      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** UTF-8 text of checked bytes, for an engine without a strict decoder. */
+function decodeCheckedUtf8(bytes: Uint8Array): string {
+  const points: number[] = [];
+  let text = '';
+  for (let i = 0; i < bytes.length;) {
+    const lead = bytes[i] ?? 0;
+    const follow = lead < 0x80 ? 0 : lead < 0xe0 ? 1 : lead < 0xf0 ? 2 : 3;
+    let point = follow === 0 ? lead : lead & (0x3f >> follow);
+    for (let k = 1; k <= follow; k++) point = (point << 6) | ((bytes[i + k] ?? 0) & 0x3f);
+    points.push(point);
+    i += follow + 1;
+    if (points.length >= 0x2000) text += String.fromCodePoint(...points.splice(0));
+  }
+  return text + String.fromCodePoint(...points);
+}
+
+/** The text of well-formed UTF-8 bytes, or null. */
+export function readUtf8(bytes: Uint8Array, decoder = strictDecoder): string | null {
+  if (decoder === null) return isValidUtf8(bytes) ? decodeCheckedUtf8(bytes) : null;
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** The payload that carries `text` sealed for the team, under a fresh random nonce. */
+export function sealPayload(text: string, keys: TeamKeys, randomBytes: RandomBytes): string {
+  const nonce = randomBytes(NONCE_BYTES);
+  if (nonce.length !== NONCE_BYTES) throw new Error('random source gave a short nonce');
+  const box = xchacha20poly1305(keys.key, nonce, encoder.encode(keys.topic)).encrypt(
+    encoder.encode(text),
+  );
+  return JSON.stringify({ v: SEALED_VERSION, n: encodeBase64(nonce), c: encodeBase64(box) });
+}
+
+/**
+ * The text sealed in a payload received on `topic`, or null when the payload is not a sealed
+ * object, was sealed with another key or for another topic, or was changed on the way.
+ */
+export function openPayload(payload: string, keys: TeamKeys, topic = keys.topic): string | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const { v, n, c } = data as Record<string, unknown>;
+  if (v !== SEALED_VERSION || typeof n !== 'string' || typeof c !== 'string') return null;
+  const nonce = decodeBase64(n);
+  const box = decodeBase64(c);
+  if (nonce === null || nonce.length !== NONCE_BYTES || box === null) return null;
+  let opened: Uint8Array;
+  try {
+    opened = xchacha20poly1305(keys.key, nonce, encoder.encode(topic)).decrypt(box);
+  } catch {
+    return null;
+  }
+  return readUtf8(opened);
+}
