@@ -13,6 +13,7 @@ export type FakeChannel = TeamSyncChannel & {
   failConnect: unknown;
   failPublish: unknown;
   nextCode: string;
+  nextEncryptedCode: string;
   /** The next connection waits until the returned function is called. */
   holdNextConnect(): () => void;
   /** The next publication waits until the returned function is called. */
@@ -30,7 +31,9 @@ export function createFakeChannel(): FakeChannel {
     failConnect: undefined,
     failPublish: undefined,
     nextCode: 'AB3XYZ',
+    nextEncryptedCode: 'K7M2-QP9X-H4TT-2WAB',
     makeTeamCode: () => channel.nextCode,
+    makeEncryptedTeamCode: () => channel.nextEncryptedCode,
     async connectTeamSync(teamCode, onMessage) {
       channel.connects.push(teamCode);
       const gate = connectGate;

@@ -2,6 +2,7 @@ export type {
   AlarmAnswer,
   AlarmScheduler,
   Clock,
+  CreateTeamOptions,
   KeyValueStore,
   NotificationData,
   NotificationEvents,

@@ -80,6 +80,33 @@ describe('createTeam and joinTeam', () => {
     expect(phone.channel.publications).toEqual([]);
   });
 
+  it('createTeam for an encrypted team takes an encrypted code and stores it as it is', async () => {
+    const phone = await startedPhone();
+    phone.channel.nextCode = 'NOTUSE';
+    await expect(phone.store.createTeam('小王', { encrypted: true })).resolves.toBe(
+      'K7M2-QP9X-H4TT-2WAB',
+    );
+    expect(phone.storage.parsed('kelvo.team.v1')).toEqual({
+      teamCode: 'K7M2-QP9X-H4TT-2WAB',
+      employeeId: expect.any(String),
+      employeeName: '小王',
+    });
+    expect(phone.channel.connects).toEqual(['K7M2-QP9X-H4TT-2WAB']);
+    expect(phone.channel.publications.map((p) => p.teamCode)).toEqual(['K7M2-QP9X-H4TT-2WAB']);
+  });
+
+  it.each([
+    ['dashed, in lower case', ' k7m2-qp9x-h4tt-2wab ', 'K7M2-QP9X-H4TT-2WAB'],
+    ['without its dashes', 'k7m2qp9xh4tt2wab', 'K7M2-QP9X-H4TT-2WAB'],
+    ['in groups split by spaces', 'K7M2 QP9X H4TT 2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    ['one character short (a plain code)', 'K7M2QP9XH4TT2WA', 'K7M2QP9XH4TT2WA'],
+  ])('joinTeam with an encrypted code %s joins as %j', async (_case, typed, code) => {
+    const phone = await startedPhone();
+    await phone.store.joinTeam(typed, '小王');
+    expect(phone.view().team?.teamCode).toBe(code);
+    expect(phone.channel.connects).toEqual([code]);
+  });
+
   it('joinTeam trims and upper-cases the code', async () => {
     const phone = await startedPhone();
     await phone.store.joinTeam(' ab3xyz\u3000', ' 小王 ');

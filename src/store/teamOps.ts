@@ -1,9 +1,10 @@
 // The store's side of team sync: the session, the delayed push and the connection.
-import { newId, trimText, validateTeamCode } from '../model';
+import { encryptedCodeOf, newId, trimText, validateTeamCode } from '../model';
 import type { Employee, SyncMessage, TeamSession } from '../model';
 import { messageOf } from './core';
 import type { StoreCore } from './core';
 import { saveEmployees, saveTeamSession } from './storage';
+import type { CreateTeamOptions } from './types';
 
 export const PUSH_DELAY_MS = 400;
 
@@ -113,18 +114,24 @@ export function createTeamOps(core: StoreCore, applySnapshot: (message: SyncMess
     await connectSession(session);
   }
 
-  async function createTeam(employeeName: string): Promise<string> {
+  async function createTeam(
+    employeeName: string,
+    options: CreateTeamOptions = {},
+  ): Promise<string> {
     await core.whenReady();
     const name = trimText(employeeName ?? '');
     if (name === '') throw new Error('请输入员工姓名');
-    const teamCode = sync.makeTeamCode();
+    const teamCode = options.encrypted ? sync.makeEncryptedTeamCode() : sync.makeTeamCode();
     await enterTeam(teamCode, name);
     return teamCode;
   }
 
   async function joinTeam(teamCode: string, employeeName: string): Promise<void> {
     await core.whenReady();
-    const code = trimText(teamCode ?? '').toUpperCase();
+    // An encrypted code typed without its dashes still means that team: taken as a plain code it
+    // would join an empty team whose topic, in the clear, is the secret itself.
+    const typed = trimText(teamCode ?? '').toUpperCase();
+    const code = encryptedCodeOf(typed) ?? typed;
     const name = trimText(employeeName ?? '');
     if (code === '') throw new Error('请输入团队码');
     if (name === '') throw new Error('请输入员工姓名');

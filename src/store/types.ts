@@ -49,6 +49,8 @@ export type NotificationEvents = {
 /** The team channel over the MQTT broker. */
 export type TeamSyncChannel = {
   makeTeamCode(): string;
+  /** A new encrypted team code, four groups of four joined by "-", from a secure random source. */
+  makeEncryptedTeamCode(): string;
   connectTeamSync(teamCode: string, handler: (message: SyncMessage) => void): Promise<void>;
   publishTeamSync(teamCode: string, spots: Spot[], employees: Employee[]): Promise<void>;
   disconnectTeamSync(): Promise<void>;
@@ -74,6 +76,9 @@ export type StartTimerOptions = {
   queuedBackMs?: number | null;
 };
 
+/** Options of `createTeam`: an encrypted team's topic and snapshots only its phones can read. */
+export type CreateTeamOptions = { encrypted?: boolean };
+
 /** Everything a screen may ask of the store; every operation is asynchronous. */
 export type SpotOperations = {
   addSpot(name: string, note: string, icon?: string | null): Promise<void>;
@@ -92,7 +97,7 @@ export type SpotOperations = {
   clearAllFinished(): Promise<number>;
   stopAllTimers(): Promise<number>;
   setEmployeeName(name: string): Promise<void>;
-  createTeam(employeeName: string): Promise<string>;
+  createTeam(employeeName: string, options?: CreateTeamOptions): Promise<string>;
   joinTeam(teamCode: string, employeeName: string): Promise<void>;
   leaveTeam(): Promise<void>;
   pushNow(): Promise<void>;
