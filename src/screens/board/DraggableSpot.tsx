@@ -18,10 +18,12 @@ import {
   tileLook,
   tilePosition,
 } from './boardGeometry';
-import { useDerivedNow } from '../ui';
+import { contextMenuProps, useDerivedNow } from '../ui';
 
 export type DraggableSpotProps = {
   spot: Spot;
+  /** Stacking place: a later tile lies above an earlier one. */
+  layer?: number;
   boardW: number;
   boardH: number;
   onMove: (spotId: string, x: number, y: number) => void;
@@ -105,13 +107,19 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
     return Gesture.Race(pan, longPress, tap);
   }, [position]);
 
+  const openMenu = () => latest.current.onLongPress(latest.current.spot);
+
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
         accessible
         accessibilityRole="button"
         accessibilityLabel={`点位 ${spot.name}`}
-        style={[styles.tile, { transform: position.getTranslateTransform() }]}
+        style={[
+          styles.tile,
+          { zIndex: props.layer ?? 0, transform: position.getTranslateTransform() },
+        ]}
+        {...contextMenuProps(openMenu)}
       >
         <TileFace spot={spot} />
       </Animated.View>

@@ -11,6 +11,7 @@ import {
   extraRowsAfterCountChange,
   extraRowsAfterDrop,
   gridLineTops,
+  readingOrder,
 } from './boardGeometry';
 import { DraggableSpot } from './DraggableSpot';
 
@@ -35,6 +36,8 @@ export function LayoutBoard({ spots, onMove, onPress, onLongPress }: LayoutBoard
 
   const height = useMemo(() => computeBoardHeight(spots, rows), [spots, rows]);
   const lines = useMemo(() => gridLineTops(height), [height]);
+  // Tab and screen readers follow the page's order, so tiles go in reading order.
+  const tiles = useMemo(() => readingOrder(spots, boardW, height), [spots, boardW, height]);
 
   const onMoveRef = useRef(onMove);
   onMoveRef.current = onMove;
@@ -56,11 +59,12 @@ export function LayoutBoard({ spots, onMove, onPress, onLongPress }: LayoutBoard
         <Text style={styles.label}>车间布局 · 可滚动 · 拖到底部会自动加高</Text>
       </View>
       {boardW > 0 &&
-        spots.map((spot) => (
+        tiles.map(({ spot, layer }) => (
           <DraggableSpot
             // A new size builds every tile anew, placed from its stored fractions.
             key={`${spot.id}:${boardW}:${height}`}
             spot={spot}
+            layer={layer}
             boardW={boardW}
             boardH={height}
             onMove={handleMove}

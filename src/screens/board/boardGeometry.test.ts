@@ -1,5 +1,6 @@
 import { makeSpot } from '../../../test/storeHarness';
 import {
+  readingOrder,
   computeBoardHeight,
   dragPosition,
   extraRowsAfterCountChange,
@@ -88,5 +89,21 @@ describe('board geometry', () => {
       frame,
       statusColor,
     });
+  });
+});
+
+describe('reading order of the tiles', () => {
+  // A board 400 wide and 560 high: free width 312, free height 472; grid rows of 120 below 44.
+  const at = (id: string, layoutX: number, layoutY: number) => makeSpot(id, { layoutX, layoutY });
+  it.each([
+    ['the list runs bottom to top', [at('c', 0, 0.8), at('b', 0, 0.4), at('a', 0, 0)], 'abc'],
+    ['right to left in one row', [at('b', 0.9, 0.05), at('a', 0.1, 0.1)], 'ab'],
+    ['a row goes before the next even when further right', [at('b', 0, 0.3), at('a', 1, 0)], 'ab'],
+    ['same place keeps the list order', [at('a', 0.5, 0.5), at('b', 0.5, 0.5)], 'ab'],
+  ])('%s', (_case, spots, expected) => {
+    const order = readingOrder(spots, 400, 560);
+    expect(order.map((t) => t.spot.id).join('')).toBe(expected);
+    // Where tiles overlap, the one later in the list still lies above.
+    for (const { spot, layer } of order) expect(spots[layer]).toBe(spot);
   });
 });

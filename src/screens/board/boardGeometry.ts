@@ -97,3 +97,23 @@ export function tileLook(spot: Spot, now: number): TileLook {
   }
   return { tone: 'idle', status: iconOf(spot.icon).label, ...TILE_TONES.idle };
 }
+
+/**
+ * The tiles in reading order, for the keyboard and screen readers: row by row of the board's
+ * grid (by the tile's centre), left to right within a row. `layer` is the tile's place in the
+ * list, which keeps a later tile above an earlier one where they overlap.
+ */
+export function readingOrder(
+  spots: Spot[],
+  boardW: number,
+  boardH: number,
+): { spot: Spot; layer: number }[] {
+  const { fw, fh } = freeSize(boardW, boardH);
+  const placed = spots.map((spot, layer) => {
+    const { x, y } = tilePosition(spot, fw, fh);
+    const row = Math.max(0, Math.floor((y + TILE / 2 - TOP_BAND) / ROW_HEIGHT));
+    return { spot, layer, row, x };
+  });
+  placed.sort((a, b) => a.row - b.row || a.x - b.x || a.layer - b.layer);
+  return placed.map(({ spot, layer }) => ({ spot, layer }));
+}

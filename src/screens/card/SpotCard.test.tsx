@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 
@@ -9,8 +9,8 @@ import type { Spot } from '../../model';
 import { SpotCard } from './SpotCard';
 import { AlertHost, alertQueue, createTicker } from '../ui';
 
-function setup(spot: Spot, extra: { hold?: boolean } = {}) {
-  const clock = createManualClock(T0);
+function setup(spot: Spot, extra: { hold?: boolean; start?: number } = {}) {
+  const clock = createManualClock(extra.start ?? T0);
   const ticker = createTicker(clock);
   const events = {
     onPress: jest.fn(),
@@ -117,5 +117,35 @@ describe('SpotCard', () => {
       expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByText('已取走'));
     expect(events.onClearHold).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['idle', makeSpot('a'), '开始计时'],
+    ['running', makeSpot('a', { endDate: T0 + 60_000 }), '停止计时'],
+    ['finished', makeSpot('a', { finishedAt: T0 - 1 }), '知道了'],
+  ])('a %s card holds its buttons beside its tap area, not inside it', (_status, spot, label) => {
+    const { events } = setup(spot);
+    const card = screen.getByLabelText(`点位 ${spot.name}`);
+    expect(within(card).queryByText(label)).toBeNull();
+    fireEvent.press(screen.getByText(label));
+    fireEvent.press(card);
+    expect(events.onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a running card past midnight reads its pickup day from the clock it ticks with', () => {
+    const late = new Date(T0);
+    late.setHours(23, 59, 30, 0);
+    const pickup = new Date(late);
+    pickup.setDate(pickup.getDate() + 1);
+    pickup.setHours(10, 0, 0, 0);
+    const spot = makeSpot('a', {
+      endDate: late.getTime() + 20 * 60_000,
+      holdCustomer: 'A12',
+      holdPickupAt: pickup.getTime(),
+    });
+    const { clock } = setup(spot, { start: late.getTime() });
+    expect(screen.getByText('留台 · A12 · 明天取')).toBeTruthy();
+    act(() => clock.advance(60_000));
+    expect(screen.getByText('留台 · A12 · 今天取')).toBeTruthy();
   });
 });

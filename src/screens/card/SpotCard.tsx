@@ -17,7 +17,7 @@ import type { Spot } from '../../model';
 import { accentOf, cardButtons, holdLine } from './cardRules';
 import type { CardEvent } from './cardRules';
 import { StatusChip } from './StatusChip';
-import { Button, showAlert, useDerivedNow, useNow } from '../ui';
+import { Button, contextMenuProps, showAlert, useDerivedNow, useNow } from '../ui';
 import type { AlertButton } from '../ui';
 
 export type SpotCardProps = {
@@ -48,7 +48,6 @@ export function SpotCard(props: SpotCardProps) {
   const awaitingFlip = needsFlip(spot, now);
   const icon = iconOf(spot.icon);
   const phase = phaseLabel(spot);
-  const hold = holdLine(spot, now);
 
   const handlers: Record<CardEvent, () => void> = {
     start: props.onStart,
@@ -59,52 +58,56 @@ export function SpotCard(props: SpotCardProps) {
     extend2: () => props.onExtend(2),
   };
 
+  const openMenu = () => openCardMenu(props);
+
+  // The card's own tap area lies under its content, not around it: a button inside a button is
+  // invalid in a page and reads as one big button. Taps on the texts fall through to it.
   return (
-    <Pressable
-      onPress={props.onPress}
-      onLongPress={() => openCardMenu(props)}
-      delayLongPress={CARD_LONG_PRESS_MS}
-      accessibilityRole="button"
-      accessibilityLabel={`点位 ${spot.name}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={[styles.accent, { backgroundColor: accentOf(status) }]} />
-      <View style={styles.body}>
-        <View style={styles.top}>
-          <View style={styles.badge}>
-            <Text style={styles.emoji}>{icon.emoji}</Text>
+    <View style={styles.card}>
+      <Pressable
+        onPress={props.onPress}
+        onLongPress={openMenu}
+        delayLongPress={CARD_LONG_PRESS_MS}
+        accessibilityRole="button"
+        accessibilityLabel={`点位 ${spot.name}`}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+        {...contextMenuProps(openMenu)}
+      />
+      <View pointerEvents="none" style={[styles.accent, { backgroundColor: accentOf(status) }]} />
+      <View style={styles.body} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <View style={styles.top}>
+            <View style={styles.badge}>
+              <Text style={styles.emoji}>{icon.emoji}</Text>
+            </View>
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={1}>
+                {spot.name}
+              </Text>
+              <Text style={styles.kind}>{phase ? `${icon.label} · ${phase}` : icon.label}</Text>
+              {spot.note !== '' && (
+                <Text style={styles.note} numberOfLines={2}>
+                  {spot.note}
+                </Text>
+              )}
+              {isOnHold(spot) && <HoldLine spot={spot} running={status === 'running'} />}
+              {spot.updatedBy !== '' && (
+                <Text style={styles.by} numberOfLines={1}>
+                  最近操作：{spot.updatedBy}
+                </Text>
+              )}
+            </View>
+            <StatusChip status={status} awaitingFlip={awaitingFlip} />
           </View>
-          <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {spot.name}
+          {status === 'running' && <Countdown spot={spot} phase={phase} />}
+          {status === 'finished' && (
+            <Text style={styles.finished}>
+              {awaitingFlip ? '正面已到，翻面后继续烫背面' : '计时已到，去看看这个点位吧'}
             </Text>
-            <Text style={styles.kind}>{phase ? `${icon.label} · ${phase}` : icon.label}</Text>
-            {spot.note !== '' && (
-              <Text style={styles.note} numberOfLines={2}>
-                {spot.note}
-              </Text>
-            )}
-            {hold !== null && (
-              <Text style={styles.hold} numberOfLines={2}>
-                {hold}
-              </Text>
-            )}
-            {spot.updatedBy !== '' && (
-              <Text style={styles.by} numberOfLines={1}>
-                最近操作：{spot.updatedBy}
-              </Text>
-            )}
-          </View>
-          <StatusChip status={status} awaitingFlip={awaitingFlip} />
+          )}
         </View>
-        {status === 'running' && <Countdown spot={spot} phase={phase} />}
-        {status === 'finished' && (
-          <Text style={styles.finished}>
-            {awaitingFlip ? '正面已到，翻面后继续烫背面' : '计时已到，去看看这个点位吧'}
-          </Text>
-        )}
         {cardButtons(status, awaitingFlip, spot.queuedBackMs).map((row) => (
-          <View key={row.map((b) => b.event).join()} style={styles.row}>
+          <View key={row.map((b) => b.event).join()} style={styles.row} pointerEvents="box-none">
             {row.map((button) => (
               <Button
                 key={button.event}
@@ -117,7 +120,21 @@ export function SpotCard(props: SpotCardProps) {
           </View>
         ))}
       </View>
-    </Pressable>
+    </View>
+  );
+}
+
+/** The hold line; while the timer runs it follows the clock, so a night's run reaches "今天取". */
+function HoldLine({ spot, running }: { spot: Spot; running: boolean }) {
+  const { value } = useDerivedNow(
+    (time) => holdLine(spot, time),
+    () => running,
+    spot,
+  );
+  return (
+    <Text style={styles.hold} numberOfLines={2}>
+      {value}
+    </Text>
   );
 }
 
@@ -170,7 +187,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: 12,
   },
-  pressed: { opacity: 0.92 },
+  pressed: { backgroundColor: theme.bg },
   accent: { width: 5 },
   body: { flex: 1, padding: 14 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
