@@ -7,9 +7,10 @@ import type { Employee, Spot, SyncMessage } from '../model';
 import type { TeamSyncChannel } from '../store';
 import { checkBrokerUrl } from './brokerUrl';
 import { makeClientId, mqttOptions } from './clientOptions';
-import { buildSyncMessage, createUtf8Reader, readSyncMessage } from './syncMessage';
+import { buildSyncMessage, createUtf8Reader } from './syncMessage';
 import { secureRandomBytes } from './secureRandom';
 import { makeEncryptedTeamCode, makeTeamCode, topicFor, validateTeamCode } from './teamCode';
+import { JUNK, packSnapshot, unpackSnapshot } from './teamWire';
 
 export type MqttConnect = (brokerUrl: string, options: IClientOptions) => MqttClient;
 export type SyncHandler = (message: SyncMessage) => void;
@@ -17,6 +18,8 @@ export type SyncHandler = (message: SyncMessage) => void;
 export type TeamChannel = TeamSyncChannel & {
   /** True while the client is connected and a team topic is current. */
   isTeamSyncConnected(): boolean;
+  /** How many publications on an encrypted team's topic were not its snapshots. */
+  junkReceived(): number;
 };
 
 export type TeamChannelOptions = {
@@ -47,18 +50,19 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
   let attempt: Promise<MqttClient> | null = null;
   let currentCode: string | null = null;
   let handler: SyncHandler | null = null;
+  let junk = 0;
   // Bumped by every disconnect, so a connect still waiting for the client when the team was left
   // does not subscribe afterwards.
   let generation = 0;
 
-  function receive(_topic: string, payload: Buffer): void {
+  function receive(topic: string, payload: Buffer): void {
     const deliver = handler;
-    if (deliver === null) return;
+    const code = currentCode;
+    if (deliver === null || code === null) return;
     try {
-      const text = readUtf8(payload);
-      if (text === null) return;
-      const message = readSyncMessage(text, now());
-      if (message === null) return;
+      const message = unpackSnapshot(code, topic, readUtf8(payload), now());
+      if (message === JUNK) junk++;
+      if (message === null || message === JUNK) return;
       const result: unknown = deliver(message);
       // An async handler's failure must not surface as an unhandled rejection.
       if (result instanceof Promise) result.catch(ignore);
@@ -139,7 +143,8 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     const problem = validateTeamCode(teamCode);
     if (problem !== null) throw new Error(problem);
     const mqtt = await ensureClient();
-    const payload = JSON.stringify(buildSyncMessage(spots, employees, now()));
+    const json = JSON.stringify(buildSyncMessage(spots, employees, now()));
+    const payload = packSnapshot(teamCode, json, randomBytes);
     await new Promise<void>((resolve, reject) => {
       mqtt.publish(topicFor(teamCode), payload, { qos: 1, retain: true }, (error) => {
         if (error) reject(error);
@@ -168,5 +173,6 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     publishTeamSync,
     disconnectTeamSync,
     isTeamSyncConnected: () => client !== null && client.connected && currentCode !== null,
+    junkReceived: () => junk,
   };
 }

@@ -35,4 +35,5 @@ export const teamSyncChannel: TeamChannel = {
   },
   isTeamSyncConnected: () =>
     made !== null && 'channel' in made && made.channel.isTeamSyncConnected(),
+  junkReceived: () => (made !== null && 'channel' in made ? made.channel.junkReceived() : 0),
 };

@@ -1,0 +1,40 @@
+// What goes on a team topic and what is taken from it. A plain team's snapshot travels as its
+// JSON text; an encrypted team's only sealed, and a phone of an encrypted team takes nothing
+// from its topic that does not open with the team's key.
+import type { SyncMessage } from '../model';
+import { isEncryptedTeamCode } from '../model';
+import type { RandomBytes } from './sealing';
+import { openPayload, sealPayload } from './sealing';
+import { readSyncMessage } from './syncMessage';
+import { ENCRYPTED_TOPIC_ROOT, deriveTeamKeys } from './teamKeys';
+
+/** A publication on the team's own topic that is no snapshot of the team: it changes nothing. */
+export const JUNK = 'junk';
+
+/** The payload to publish for the snapshot's JSON text on the topic of `code`. */
+export function packSnapshot(code: string, json: string, randomBytes: RandomBytes): string {
+  return isEncryptedTeamCode(code) ? sealPayload(json, deriveTeamKeys(code), randomBytes) : json;
+}
+
+/**
+ * What a publication received on `topic` (its payload as text, null when it was not UTF-8) means
+ * to a phone of the team of `code`: a snapshot; `JUNK` when it came on an encrypted team's topic
+ * and does not open to a snapshot; null when it is to be dropped without counting.
+ */
+export function unpackSnapshot(
+  code: string,
+  topic: string,
+  text: string | null,
+  now: number,
+): SyncMessage | typeof JUNK | null {
+  if (isEncryptedTeamCode(code)) {
+    const keys = deriveTeamKeys(code);
+    // A late publication from a topic this phone has just left belongs to no team it is in.
+    if (topic !== keys.topic) return null;
+    const opened = text === null ? null : openPayload(text, keys, topic);
+    return (opened === null ? null : readSyncMessage(opened, now)) ?? JUNK;
+  }
+  // A plain team takes nothing from an encrypted topic.
+  if (topic.startsWith(`${ENCRYPTED_TOPIC_ROOT}/`)) return null;
+  return text === null ? null : readSyncMessage(text, now);
+}
