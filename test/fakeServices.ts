@@ -88,11 +88,17 @@ export type FakeServices = ScreenServices & {
 };
 
 export function createFakeServices(
-  options: { status?: Partial<AlarmStatus>; native?: boolean; storage?: FakeStorage } = {},
+  options: {
+    status?: Partial<AlarmStatus>;
+    native?: boolean;
+    storage?: FakeStorage;
+    publicBroker?: boolean;
+  } = {},
 ): FakeServices {
   return {
     alarms: createFakeReadiness(options.status, options.native ?? true),
     storage: options.storage ?? createFakeStorage(),
     clipboard: createFakeClipboard(),
+    publicBroker: options.publicBroker ?? true,
   };
 }

@@ -5,11 +5,13 @@ import * as Clipboard from 'expo-clipboard';
 
 import { alarmScheduler } from '../alarms';
 import type { ScreenServices } from '../screens';
+import { USES_PUBLIC_BROKER } from '../sync';
 
 export function createScreenServices(): ScreenServices {
   return {
     alarms: alarmScheduler,
     storage: AsyncStorage,
+    publicBroker: USES_PUBLIC_BROKER,
     clipboard: {
       async getText() {
         try {

@@ -27,6 +27,8 @@ export type ScreenServices = {
   alarms: ReadinessOps;
   storage: KeyValueStore;
   clipboard: ClipboardPort;
+  /** The team broker is the default public one: a plain team's data is readable there. */
+  publicBroker: boolean;
 };
 
 const ServicesContext = createContext<ScreenServices | null>(null);

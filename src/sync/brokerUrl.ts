@@ -71,6 +71,9 @@ export const BROKER_URL = resolveBrokerUrl({
   EXPO_PUBLIC_KELVO_MQTT_URL: process.env.EXPO_PUBLIC_KELVO_MQTT_URL,
 });
 
+/** True when the app's broker is the default public one, where anyone can subscribe. */
+export const USES_PUBLIC_BROKER = BROKER_URL === resolveBrokerUrl({});
+
 /** The account the app's clients log in with; it goes only into the client's options. */
 export const BROKER_CREDENTIALS = resolveBrokerCredentials({
   EXPO_PUBLIC_KELVO_MQTT_USERNAME: process.env.EXPO_PUBLIC_KELVO_MQTT_USERNAME,

@@ -6,6 +6,7 @@ export {
   BROKER_SCHEME_ERROR,
   BROKER_URL,
   DEFAULT_MQTT_HOST,
+  USES_PUBLIC_BROKER,
   checkBrokerUrl,
   resolveBrokerUrl,
 } from './brokerUrl';

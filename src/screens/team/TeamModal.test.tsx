@@ -33,7 +33,10 @@ async function settle() {
   await act(() => flushPromises());
 }
 
-async function setup(stored: { team?: TeamSession; employees?: Employee[] } = {}) {
+async function setup(
+  stored: { team?: TeamSession; employees?: Employee[] } = {},
+  options: { publicBroker?: boolean } = {},
+) {
   const initial: Record<string, string> = {};
   if (stored.team) initial['kelvo.team.v1'] = JSON.stringify(stored.team);
   if (stored.employees) initial['kelvo.employees.v1'] = JSON.stringify(stored.employees);
@@ -45,7 +48,7 @@ async function setup(stored: { team?: TeamSession; employees?: Employee[] } = {}
     sync: channel,
     clock: createManualClock(T0),
   };
-  const services = createFakeServices();
+  const services = createFakeServices({ publicBroker: options.publicBroker ?? true });
   const onClose = jest.fn();
   let view: SpotView | undefined;
   function Probe() {
@@ -104,20 +107,51 @@ describe('TeamModal without a team', () => {
     expect(screen.queryByPlaceholderText(CODE)).toBeNull();
   });
 
-  it('a clipboard that refuses the code: "操作失败", yet the team exists', async () => {
+  it('creates an encrypted team: its dashed code copied and shown, with the honest line', async () => {
     const phone = await setup();
-    phone.clipboard.failWrites = true;
+    phone.channel.nextEncryptedCode = 'H4PX-9QK7-M2QP-2WAB';
     typeInto(NAME, '小王');
-    await press('创建团队并生成团队码');
-    expect(alerts()).toEqual([['操作失败', '无法写入剪贴板']]);
-    expect(phone.view().team?.teamCode).toBe('AB3XYZ');
-    expect(screen.getByText('团队码 AB3XYZ')).toBeTruthy();
+    await press('创建加密团队');
+    expect(phone.clipboard.writes).toEqual(['H4PX-9QK7-M2QP-2WAB']);
+    expect(alerts()).toEqual([
+      [
+        '加密团队已创建',
+        '团队码 H4PX-9QK7-M2QP-2WAB 已复制，发给同事加入即可。只有拿到这个团队码的手机能读到团队数据。',
+      ],
+    ]);
+    expect(phone.view().team).toMatchObject({ teamCode: 'H4PX-9QK7-M2QP-2WAB' });
+    expect(screen.getByText('团队码 H4PX-9QK7-M2QP-2WAB')).toBeTruthy();
+    expect(screen.getByText('加密团队 · 只有本团队的手机能读到数据')).toBeTruthy();
+    expect(screen.queryByText('公共服务器 · 知道团队码的人都能看到本团队数据')).toBeNull();
   });
+
+  it.each([
+    ['a plain team', '创建团队并生成团队码', 'AB3XYZ'],
+    ['an encrypted team', '创建加密团队', 'K7M2-QP9X-H4TT-2WAB'],
+  ])(
+    'a clipboard that refuses the code of %s: "操作失败", yet the team exists',
+    async (_kind, label, code) => {
+      const phone = await setup();
+      phone.clipboard.failWrites = true;
+      typeInto(NAME, '小王');
+      await press(label);
+      expect(alerts()).toEqual([['操作失败', '无法写入剪贴板']]);
+      expect(phone.view().team?.teamCode).toBe(code);
+      expect(screen.getByText(`团队码 ${code}`)).toBeTruthy();
+    },
+  );
 
   it.each([
     ['pasted in a message', '快来加入！团队码：k7m2qp 有效期一周', '粘贴', 'K7M2QP'],
     ['pasted with a dash', 'k7m-2qp', '粘贴', 'K7M2QP'],
     ['typed in lower case', 'k7m2qp', null, 'K7M2QP'],
+    [
+      'pasted: an encrypted one beside a plain one',
+      '旧团队码：AB3XYZ\n加密团队码：k7m2 qp9x h4tt 2wab',
+      '粘贴',
+      'K7M2-QP9X-H4TT-2WAB',
+    ],
+    ['typed in its dashed form', 'k7m2-qp9x-h4tt-2wab', null, 'K7M2-QP9X-H4TT-2WAB'],
   ])('joins with a code %s', async (_label, text, via, code) => {
     const phone = await setup();
     typeInto(NAME, '小李');
@@ -150,17 +184,20 @@ describe('TeamModal without a team', () => {
     await setup();
     const enabled = () => [
       !button('创建团队并生成团队码').props.accessibilityState.disabled,
+      !button('创建加密团队').props.accessibilityState.disabled,
       !button('加入团队').props.accessibilityState.disabled,
     ];
-    expect(enabled()).toEqual([false, false]);
+    expect(enabled()).toEqual([false, false, false]);
     typeInto(CODE, 'K7M2QP');
-    expect(enabled()).toEqual([false, false]);
+    expect(enabled()).toEqual([false, false, false]);
     typeInto(NAME, '\u3000');
-    expect(enabled()).toEqual([false, false]);
+    expect(enabled()).toEqual([false, false, false]);
     typeInto(NAME, '小王');
-    expect(enabled()).toEqual([true, true]);
+    expect(enabled()).toEqual([true, true, true]);
     typeInto(CODE, ' ');
-    expect(enabled()).toEqual([true, false]);
+    expect(enabled()).toEqual([true, true, false]);
+    // Room for an encrypted code with its dashes.
+    expect(screen.getByPlaceholderText(CODE).props.maxLength).toBe(19);
   });
 
   it('while an action runs: action buttons off, a progress indicator, "关闭" still on', async () => {
@@ -203,6 +240,30 @@ describe('TeamModal in a team', () => {
     { id: 'e-wang', name: '小王', updatedAt: T0 },
     { id: 'e-qiang', name: '阿强', updatedAt: T0 },
   ];
+
+  it.each([
+    [
+      'a plain team on the public broker',
+      WANG,
+      true,
+      '公共服务器 · 知道团队码的人都能看到本团队数据',
+    ],
+    ['a plain team on the shop’s own broker', WANG, false, null],
+    [
+      'an encrypted team',
+      { ...WANG, teamCode: 'K7M2-QP9X-H4TT-2WAB' },
+      true,
+      '加密团队 · 只有本团队的手机能读到数据',
+    ],
+  ])('says who can read %s', async (_kind, team, publicBroker, line) => {
+    await setup({ team }, { publicBroker });
+    expect(screen.getByText(`团队码 ${team.teamCode}`)).toBeTruthy();
+    const lines = [
+      '公共服务器 · 知道团队码的人都能看到本团队数据',
+      '加密团队 · 只有本团队的手机能读到数据',
+    ];
+    expect(lines.filter((text) => screen.queryByText(text) !== null)).toEqual(line ? [line] : []);
+  });
 
   it("lists the staff, marking this phone's own line", async () => {
     await setup({ team: WANG, employees: staff });

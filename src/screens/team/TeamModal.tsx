@@ -9,7 +9,13 @@ import { useSpots } from '../../store';
 import { extractTeamFromPaste } from '../../sync';
 import { PasteInput } from './PasteInput';
 import { useServices } from '../services';
-import { failureMessage, syncStatusColor, syncStatusText, teamButtons } from './teamScreen';
+import {
+  failureMessage,
+  syncStatusColor,
+  syncStatusText,
+  teamButtons,
+  teamPrivacyLine,
+} from './teamScreen';
 import type { TeamButtons } from './teamScreen';
 import { Button, SectionLabel, Sheet, TextField, showAlert } from '../ui';
 
@@ -20,7 +26,7 @@ type Run = (action: () => Promise<void>) => void;
 export function TeamModal({ visible, onClose }: Props) {
   const view = useSpots();
   const { team, syncStatus, syncError, employees } = view;
-  const { clipboard } = useServices();
+  const { clipboard, publicBroker } = useServices();
   const sessionName = team?.employeeName ?? '';
 
   const [name, setName] = useState(sessionName);
@@ -59,6 +65,18 @@ export function TeamModal({ visible, onClose }: Props) {
       showAlert('团队已创建', `团队码 ${newCode} 已复制，发给同事加入即可。`);
     });
 
+  const createEncrypted = () =>
+    run(async () => {
+      const newCode = await view.createTeam(name, { encrypted: true });
+      await clipboard.setText(newCode);
+      showAlert(
+        '加密团队已创建',
+        `团队码 ${newCode} 已复制，发给同事加入即可。只有拿到这个团队码的手机能读到团队数据。`,
+      );
+    });
+
+  const privacy = team ? teamPrivacyLine(team.teamCode, publicBroker) : null;
+
   const join = () =>
     run(async () => {
       await view.joinTeam(code, name);
@@ -77,6 +95,7 @@ export function TeamModal({ visible, onClose }: Props) {
         </Text>
         {team && <Text style={styles.teamCode}>{`团队码 ${team.teamCode}`}</Text>}
       </View>
+      {privacy && <Text style={[styles.privacy, { color: privacy.color }]}>{privacy.text}</Text>}
       {syncError ? <Text style={styles.error}>{syncError}</Text> : null}
 
       <SectionLabel text="我的姓名" />
@@ -116,6 +135,13 @@ export function TeamModal({ visible, onClose }: Props) {
             disabled={!buttons.create}
             style={styles.gap}
           />
+          <Button
+            label="创建加密团队"
+            variant="soft"
+            onPress={createEncrypted}
+            disabled={!buttons.create}
+            style={styles.gapSmall}
+          />
           <SectionLabel text="加入已有团队" />
           <PasteInput
             value={code}
@@ -125,7 +151,8 @@ export function TeamModal({ visible, onClose }: Props) {
             accessibilityLabel="团队码"
             autoCapitalize="characters"
             autoCorrect={false}
-            maxLength={8}
+            // Room for an encrypted code in its dashed form.
+            maxLength={19}
             // Spaced-out letters read well in a code, not in the placeholder.
             style={code === '' ? undefined : styles.codeField}
           />
@@ -221,9 +248,11 @@ const styles = StyleSheet.create({
   },
   status: { fontSize: 15, fontWeight: '700' },
   teamCode: { fontSize: 15, fontWeight: '600', color: theme.ink, letterSpacing: 1 },
+  privacy: { fontSize: 13, lineHeight: 18, marginTop: 4 },
   error: { fontSize: 13, lineHeight: 18, color: theme.clay, marginTop: 4 },
   codeField: { letterSpacing: 2 },
   gap: { marginTop: 12 },
+  gapSmall: { marginTop: 8 },
   pair: { flexDirection: 'row', gap: 10, marginTop: 10 },
   half: { flex: 1 },
   member: {

@@ -1,6 +1,6 @@
 // The team screen's rules: the sync state in words, which buttons may be pressed, and the text of
 // a failed action.
-import { isBlank, theme } from '../../model';
+import { isBlank, isEncryptedTeamCode, theme } from '../../model';
 import type { SyncStatus } from '../../model';
 
 const STATUS_TEXTS: Record<SyncStatus, string> = {
@@ -44,6 +44,22 @@ export function teamButtons({ busy, name, code }: TeamFields): TeamButtons {
     create: named,
     join: named && !isBlank(code),
   };
+}
+
+export const ENCRYPTED_TEAM_LINE = '加密团队 · 只有本团队的手机能读到数据';
+export const PUBLIC_BROKER_LINE = '公共服务器 · 知道团队码的人都能看到本团队数据';
+
+/**
+ * Who can read the team's data, said plainly: an encrypted team's phones only; on the public
+ * broker, for a plain team, anyone who knows the code. A plain team on the shop's own broker
+ * gets no line.
+ */
+export function teamPrivacyLine(
+  teamCode: string,
+  publicBroker: boolean,
+): { text: string; color: string } | null {
+  if (isEncryptedTeamCode(teamCode)) return { text: ENCRYPTED_TEAM_LINE, color: theme.sage };
+  return publicBroker ? { text: PUBLIC_BROKER_LINE, color: theme.clay } : null;
 }
 
 export const RETRY_LATER = '请稍后重试';
