@@ -1,16 +1,19 @@
 export type {
   AlarmAnswer,
   AlarmScheduler,
+  ChannelEvent,
   Clock,
   CreateTeamOptions,
   KeyValueStore,
   NotificationData,
   NotificationEvents,
+  ReceiptInfo,
   SpotOperations,
   SpotStore,
   SpotView,
   StartTimerOptions,
   StoreDeps,
+  SyncHandler,
   TeamSyncChannel,
 } from './types';
 export { createSpotStore } from './spotStore';

@@ -46,14 +46,25 @@ export type NotificationEvents = {
   onResponse(listener: (data: NotificationData) => void): () => void;
 };
 
+/** How a snapshot reached us: the topic's retained copy or a live publication, and when. */
+export type ReceiptInfo = { retained: boolean; receivedAt: number };
+
+export type SyncHandler = (message: SyncMessage, receipt?: ReceiptInfo) => void;
+
+/** What the channel reports besides snapshots: the connection going and coming, refused input. */
+export type ChannelEvent =
+  { kind: 'connection'; connected: boolean } | { kind: 'refused'; reason: string };
+
 /** The team channel over the MQTT broker. */
 export type TeamSyncChannel = {
   makeTeamCode(): string;
   /** A new encrypted team code, four groups of four joined by "-", from a secure random source. */
   makeEncryptedTeamCode(): string;
-  connectTeamSync(teamCode: string, handler: (message: SyncMessage) => void): Promise<void>;
+  connectTeamSync(teamCode: string, handler: SyncHandler): Promise<void>;
   publishTeamSync(teamCode: string, spots: Spot[], employees: Employee[]): Promise<void>;
   disconnectTeamSync(): Promise<void>;
+  /** Listens for channel events; returns the unsubscribe. A channel without it never drops. */
+  watchTeamSync?(listener: (event: ChannelEvent) => void): () => void;
 };
 
 export type Clock = {

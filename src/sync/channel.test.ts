@@ -270,3 +270,52 @@ describe('receiving', () => {
     expect(seen).toEqual([1, 2, 3]);
   });
 });
+
+describe('what the store hears besides snapshots', () => {
+  it('tells a retained copy from a live publication, with the time of receipt', async () => {
+    const code = uniqueCode();
+    const receipts: unknown[] = [];
+    const recorder = recordingConnect();
+    recorders.push(recorder);
+    const a = createTeamSyncChannel({
+      brokerUrl: testBrokerUrl(),
+      connect: recorder.connect,
+      now: () => 4321,
+    });
+    const b = phone();
+    await b.channel.publishTeamSync(code, [{ ...spot, name: 'retained' } as never], []);
+    await a.connectTeamSync(
+      code,
+      (message, receipt) => void receipts.push([names([message]), receipt]),
+    );
+    await eventually(() => receipts.length === 1, 'the retained copy');
+    await b.channel.publishTeamSync(code, [{ ...spot, name: 'live' } as never], []);
+    await eventually(() => receipts.length === 2, 'the live one');
+    expect(receipts).toEqual([
+      [[['retained']], { retained: true, receivedAt: 4321 }],
+      [[['live']], { retained: false, receivedAt: 4321 }],
+    ]);
+  });
+
+  it('refuses a payload over the size limit unread, and says so', async () => {
+    const code = uniqueCode();
+    const recorder = recordingConnect();
+    recorders.push(recorder);
+    const inbox: SyncMessage[] = [];
+    const events: unknown[] = [];
+    const a = createTeamSyncChannel({
+      brokerUrl: testBrokerUrl(),
+      connect: recorder.connect,
+      maxMessageBytes: 4096,
+    });
+    a.watchTeamSync((event) => void events.push(event));
+    await a.connectTeamSync(code, (message) => void inbox.push(message));
+    const raw = await other();
+    const big = JSON.stringify({ spots: [{ id: 'x', name: 'y'.repeat(4096) }] });
+    await raw.publishAsync(topicFor(code), big, { qos: 1 });
+    await raw.publishAsync(topicFor(code), JSON.stringify({ spots: [] }), { qos: 1 });
+    await eventually(() => inbox.length === 1, 'the small one');
+    expect(inbox[0]?.spots).toEqual([]);
+    expect(events).toContainEqual({ kind: 'refused', reason: '收到的同步数据过大，已忽略' });
+  });
+});

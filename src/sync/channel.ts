@@ -1,10 +1,10 @@
 // The phone's one MQTT connection and the team topic on it. The client is made on first use and
 // then kept for the app's life; mqtt.js reconnects it and renews its subscriptions on its own.
 import { connect as mqttConnect } from 'mqtt';
-import type { IClientOptions, ISubscriptionMap, MqttClient } from 'mqtt';
+import type { IClientOptions, IPublishPacket, ISubscriptionMap, MqttClient } from 'mqtt';
 
-import type { Employee, Spot, SyncMessage } from '../model';
-import type { TeamSyncChannel } from '../store';
+import type { Employee, Spot } from '../model';
+import type { ChannelEvent, SyncHandler, TeamSyncChannel } from '../store';
 import { checkBrokerUrl } from './brokerUrl';
 import { makeClientId, mqttOptions } from './clientOptions';
 import { buildSyncMessage, createUtf8Reader } from './syncMessage';
@@ -13,13 +13,18 @@ import { makeEncryptedTeamCode, makeTeamCode, topicFor, validateTeamCode } from 
 import { JUNK, packSnapshot, unpackSnapshot } from './teamWire';
 
 export type MqttConnect = (brokerUrl: string, options: IClientOptions) => MqttClient;
-export type SyncHandler = (message: SyncMessage) => void;
+export type { SyncHandler };
+
+/** A larger payload is refused unread: no shop's state comes near it, a forged one costs memory. */
+export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
+export const TOO_LARGE_ERROR = '收到的同步数据过大，已忽略';
 
 export type TeamChannel = TeamSyncChannel & {
   /** True while the client is connected and a team topic is current. */
   isTeamSyncConnected(): boolean;
   /** How many publications on an encrypted team's topic were not its snapshots. */
   junkReceived(): number;
+  watchTeamSync(listener: (event: ChannelEvent) => void): () => void;
 };
 
 export type TeamChannelOptions = {
@@ -29,6 +34,8 @@ export type TeamChannelOptions = {
   /** Secure random bytes, for encrypted team codes and nonces. */
   randomBytes?: (length: number) => Uint8Array;
   now?: () => number;
+  /** Payloads larger than this are refused unread; MAX_MESSAGE_BYTES unless a test asks less. */
+  maxMessageBytes?: number;
 };
 
 function ignore(): void {}
@@ -42,6 +49,7 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     randomBytes = secureRandomBytes,
     now = Date.now,
   } = options;
+  const maxBytes = options.maxMessageBytes ?? MAX_MESSAGE_BYTES;
   const refused = checkBrokerUrl(brokerUrl);
   if (refused !== null) throw new Error(refused);
 
@@ -54,16 +62,40 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
   // Bumped by every disconnect, so a connect still waiting for the client when the team was left
   // does not subscribe afterwards.
   let generation = 0;
+  const watchers = new Set<(event: ChannelEvent) => void>();
+  let up = false;
 
-  function receive(topic: string, payload: Buffer): void {
+  function tell(event: ChannelEvent): void {
+    for (const watcher of [...watchers]) {
+      try {
+        watcher(event);
+      } catch {
+        // One listener's failure must not keep the news from the others.
+      }
+    }
+  }
+
+  function setUp(connected: boolean): void {
+    if (connected === up) return;
+    up = connected;
+    tell({ kind: 'connection', connected });
+  }
+
+  function receive(topic: string, payload: Buffer, packet?: IPublishPacket): void {
     const deliver = handler;
     const code = currentCode;
     if (deliver === null || code === null) return;
+    if (payload.length > maxBytes) {
+      tell({ kind: 'refused', reason: TOO_LARGE_ERROR });
+      return;
+    }
     try {
-      const message = unpackSnapshot(code, topic, readUtf8(payload), now());
+      const receivedAt = now();
+      const message = unpackSnapshot(code, topic, readUtf8(payload), receivedAt);
       if (message === JUNK) junk++;
       if (message === null || message === JUNK) return;
-      const result: unknown = deliver(message);
+      // Brokers clear the flag on live forwards; only the copy sent on subscribing carries it.
+      const result: unknown = deliver(message, { retained: packet?.retain === true, receivedAt });
       // An async handler's failure must not surface as an unhandled rejection.
       if (result instanceof Promise) result.catch(ignore);
     } catch {
@@ -79,6 +111,7 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
       const onConnect = () => {
         detach();
         client = fresh;
+        setUp(true);
         resolve(fresh);
       };
       const onError = (error: Error) => {
@@ -98,6 +131,17 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
       fresh.on('connect', onConnect);
       fresh.on('error', onError);
       fresh.on('message', receive);
+      // Followed for the client's whole life: mqtt.js reconnects on its own, and the store tells
+      // the staff whether anything can go out meanwhile.
+      fresh.on('connect', () => {
+        if (client === fresh) setUp(true);
+      });
+      fresh.on('close', () => {
+        if (client === fresh) setUp(false);
+      });
+      fresh.on('offline', () => {
+        if (client === fresh) setUp(false);
+      });
     });
     attempt = started;
     // A client that cannot even be made fails this attempt only.
@@ -174,5 +218,9 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     disconnectTeamSync,
     isTeamSyncConnected: () => client !== null && client.connected && currentCode !== null,
     junkReceived: () => junk,
+    watchTeamSync(listener) {
+      watchers.add(listener);
+      return () => void watchers.delete(listener);
+    },
   };
 }

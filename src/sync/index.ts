@@ -1,4 +1,4 @@
-export { createTeamSyncChannel } from './channel';
+export { MAX_MESSAGE_BYTES, TOO_LARGE_ERROR, createTeamSyncChannel } from './channel';
 export type { MqttConnect, SyncHandler, TeamChannel, TeamChannelOptions } from './channel';
 export { teamSyncChannel } from './teamSync';
 export {

@@ -83,3 +83,22 @@ it('reconnects and resubscribes on its own after the broker restarts', async () 
   expect(inbox[0]?.spots).toEqual([{ id: 'after restart' }]);
   expect(recorder.clients).toHaveLength(2);
 });
+
+it('reports the connection going with the broker and coming back with it', async () => {
+  broker = await startBrokerChild(0);
+  const { port } = broker;
+  const recorder = recordingConnect({ reconnectPeriod: 100 });
+  recorders.push(recorder);
+  const channel = createTeamSyncChannel({ brokerUrl: broker.url, connect: recorder.connect });
+  const seen: boolean[] = [];
+  channel.watchTeamSync((event) => {
+    if (event.kind === 'connection') seen.push(event.connected);
+  });
+  await channel.connectTeamSync(uniqueCode(), () => undefined);
+  expect(seen).toEqual([true]);
+  await broker.stop();
+  await eventually(() => seen.length === 2, 'the loss reported');
+  broker = await startBrokerChild(port);
+  await eventually(() => seen.length === 3, 'the return reported');
+  expect(seen).toEqual([true, false, true]);
+});

@@ -33,6 +33,14 @@ export const teamSyncChannel: TeamChannel = {
     if (made !== null && 'error' in made) return;
     await channel().disconnectTeamSync();
   },
+  watchTeamSync: (listener) => {
+    try {
+      return channel().watchTeamSync(listener);
+    } catch {
+      // Without a usable broker nothing will ever connect; connecting reports why.
+      return () => undefined;
+    }
+  },
   isTeamSyncConnected: () =>
     made !== null && 'channel' in made && made.channel.isTeamSyncConnected(),
   junkReceived: () => (made !== null && 'channel' in made ? made.channel.junkReceived() : 0),
