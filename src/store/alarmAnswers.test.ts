@@ -72,19 +72,21 @@ describe('alarm answers taken on reconcile', () => {
       'two snoozes in a row: the second answers the ring the first booked',
       makeSpot('s', { finishedAt: T0 - 3 * MIN }),
       [snooze(T0 - 20_000, T0 - 3 * MIN + 70_000), snooze(T0 - 3 * MIN + 10_000, T0 - 3 * MIN)],
-      { endDate: T0 + 40_000, finishedAt: null },
+      // Two changes in one millisecond: the second is stamped one later, so it outranks the first.
+      { endDate: T0 + 40_000, finishedAt: null, updatedAt: T0 + 1 },
       [['s', T0 + 40_000]],
     ],
     [
       'an ack for a ring still running to its end (not rolled over) resets it too',
       makeSpot('s', { endDate: END }),
       [ack(END + 1000)],
-      { endDate: null, finishedAt: null },
+      // Rolled over and then reset in the same millisecond.
+      { endDate: null, finishedAt: null, updatedAt: T0 + 1 },
       [],
     ],
   ])('%s', async (_case, spot, answers, fields, armed) => {
     const phone = await answered(spot, answers);
-    expect(phone.spot('s')).toMatchObject({ ...fields, updatedAt: T0 });
+    expect(phone.spot('s')).toMatchObject({ updatedAt: T0, ...fields });
     expect([...phone.alarms.armed]).toEqual(armed);
     expect(alarmMismatches(phone)).toEqual([]);
     // Applied with the usual push of a change.

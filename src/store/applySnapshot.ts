@@ -154,7 +154,7 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean>
         : mergeEmployees(currentEmployees, mergedEmployees);
     const ahead = holdsMore(spots, employees, latestById(received), receivedEmployees);
     await core.persistState(spots, employees);
-    core.update({ syncStatus: 'synced', syncError: null });
+    core.showSyncSettled(true);
     return ahead;
   });
 }

@@ -48,6 +48,10 @@ export type StoreCore = {
   schedulePush(): void;
   /** `schedulePush`, unless a push is already waiting (it will carry the current state). */
   pushSoon(): void;
+  /** "保存失败：…" while saves fail, else null; set by `persistState`. */
+  saveError: string | null;
+  /** Set by the team side: shows the sync state after something that may have settled it. */
+  showSyncSettled(clearError?: boolean): void;
 };
 
 const realClock: Clock = {
@@ -63,6 +67,16 @@ function startNow<T>(task: () => Promise<T>): Promise<T> {
   } catch (error) {
     return Promise.reject(error);
   }
+}
+
+/**
+ * The stamp of a change: now, but always later than the record's own stamp, so an edit made
+ * here wins over a copy stamped by a clock that runs ahead. With sound clocks it is just now.
+ */
+export function laterStamp(now: number, previous: unknown): number {
+  return typeof previous === 'number' && Number.isFinite(previous) && previous >= now
+    ? previous + 1
+    : now;
 }
 
 /** The message of a failure for the user, or the fallback when it carries none. */
@@ -137,15 +151,26 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
       return {
         ...record,
         ...changes,
-        updatedAt: core.clock.now(),
+        updatedAt: laterStamp(core.clock.now(), record.updatedAt),
         updatedBy: team ? team.employeeName : (record.updatedBy ?? ''),
       };
     },
     async persistState(spots, employees) {
       core.update({ spots, employees });
-      // The employees are written only after the spots, so a failed spot write stops both.
-      await saveSpots(deps.storage, spots);
-      await saveEmployees(deps.storage, employees);
+      try {
+        // The employees are written only after the spots, so a failed spot write stops both.
+        await saveSpots(deps.storage, spots);
+        await saveEmployees(deps.storage, employees);
+      } catch (error) {
+        // Shown until a save succeeds again; every later save writes the whole lists anew.
+        core.saveError = `保存失败：${messageOf(error, '存储空间不可用')}`;
+        core.showSyncSettled();
+        throw error;
+      }
+      if (core.saveError !== null) {
+        core.saveError = null;
+        core.showSyncSettled();
+      }
     },
     async commitSpots(change) {
       const before = state.spots;
@@ -163,11 +188,18 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
       if (spots.length === before.length && spots.every((spot, i) => spot === before[i])) {
         spots = before;
       }
-      await core.persistState(spots, state.employees);
-      core.schedulePush();
+      try {
+        await core.persistState(spots, state.employees);
+      } finally {
+        // What the staff see goes to the team even when this phone cannot keep it: the team's
+        // copy is then the one that survives a restart.
+        core.schedulePush();
+      }
     },
     schedulePush: () => undefined,
     pushSoon: () => undefined,
+    saveError: null,
+    showSyncSettled: () => undefined,
   };
   return core;
 }

@@ -1,58 +1,163 @@
 // The store's side of team sync: the session, the delayed push and the connection.
 import { encryptedCodeOf, newId, trimText, validateTeamCode } from '../model';
-import type { Employee, SyncMessage, TeamSession } from '../model';
-import { messageOf } from './core';
+import type { Employee, TeamSession } from '../model';
+import { laterStamp, messageOf } from './core';
 import type { StoreCore } from './core';
 import { saveEmployees, saveTeamSession } from './storage';
-import type { CreateTeamOptions } from './types';
+import type { ChannelEvent, CreateTeamOptions, SyncHandler } from './types';
 
 export const PUSH_DELAY_MS = 400;
+/** A phone that keeps changing things still publishes this soon after its first unsent change. */
+export const PUSH_MAX_WAIT_MS = 2000;
+/** How long the connection may be gone before the status says so plainly. */
+export const OFFLINE_ERROR_MS = 10_000;
+export const OFFLINE_ERROR = '连接不上同步服务器，正在重试';
+/** How long "立即同步" waits for the broker before it gives up (the change still goes out later). */
+export const PUSH_NOW_TIMEOUT_MS = 10_000;
+export const PUSH_NOW_TIMEOUT_ERROR = '连接不上同步服务器，更改会在连接恢复后自动发出';
 
 /** Same membership: a rename keeps it, leaving or joining another team ends it. */
 function sameMembership(a: TeamSession | null, b: TeamSession): boolean {
   return a !== null && a.teamCode === b.teamCode && a.employeeId === b.employeeId;
 }
 
-export function createTeamOps(core: StoreCore, applySnapshot: (message: SyncMessage) => void) {
+type Waiter = { seq: number; resolve(): void; reject(error: unknown): void };
+
+export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
   const { sync, storage } = core.deps;
+  const { clock } = core;
   let pending: { handle: unknown } | null = null;
+  // When the oldest change not yet handed to a publication was made; the delay never runs past
+  // PUSH_MAX_WAIT_MS from it.
+  let firstUnsentAt: number | null = null;
+  // Every request to publish the current state takes the next number; a publication carries the
+  // number that was current when it began, and its acknowledgement covers everything up to it.
+  let wanted = 0;
+  let acked = 0;
+  // At most one publication at a time: while one waits (offline, mqtt.js would queue every
+  // snapshot), later changes only mark that the latest state must follow it.
+  let flight: { seq: number } | null = null;
+  let again = false;
+  let waiters: Waiter[] = [];
+  // The connection as the channel reports it; a channel that reports nothing counts as up once
+  // the team topic is subscribed.
+  let connected = false;
+  let subscribed = false;
+  let offlineTimer: { handle: unknown } | null = null;
+  // The connection has been gone for longer than OFFLINE_ERROR_MS: the error stays until it is back.
+  let longOffline = false;
+  let unwatch: (() => void) | null = null;
 
-  function cancelPendingPush(): void {
-    if (pending !== null) core.clock.clearTimeout(pending.handle);
-    pending = null;
-  }
+  const unsent = () => flight !== null || wanted > acked;
 
-  async function runPush(): Promise<void> {
-    const team = core.state.team;
-    if (team === null || core.disposed) return;
-    core.update({ syncStatus: 'connecting' });
-    try {
-      await sync.publishTeamSync(team.teamCode, core.state.spots, core.state.employees);
-      if (sameMembership(core.state.team, team))
-        core.update({ syncStatus: 'synced', syncError: null });
-    } catch (error) {
-      if (!sameMembership(core.state.team, team)) return;
-      core.update({ syncStatus: 'error', syncError: messageOf(error, '同步失败') });
+  /**
+   * After a success (connection, publication, applied snapshot): "synced" only when nothing of
+   * ours is unsent and the connection is up; a failing save outranks everything.
+   */
+  function showSettled(clearError: boolean): void {
+    if (core.state.team === null || core.disposed) return;
+    if (core.saveError !== null) {
+      core.update({ syncStatus: 'error', syncError: core.saveError });
+    } else if (longOffline) {
+      core.update({ syncStatus: 'error', syncError: OFFLINE_ERROR });
+    } else if (!connected || unsent()) {
+      if (core.state.syncStatus !== 'error' || clearError) {
+        core.update({ syncStatus: 'connecting', ...(clearError ? { syncError: null } : {}) });
+      }
+    } else {
+      core.update({ syncStatus: 'synced', ...(clearError ? { syncError: null } : {}) });
     }
   }
 
+  function showError(text: string): void {
+    if (core.state.team === null || core.disposed) return;
+    core.update({ syncStatus: 'error', syncError: core.saveError ?? text });
+  }
+  core.showSyncSettled = (clearError = false) => showSettled(clearError);
+
+  function cancelPendingPush(): void {
+    if (pending !== null) clock.clearTimeout(pending.handle);
+    pending = null;
+    firstUnsentAt = null;
+  }
+
+  function settleWaiters(seq: number, error?: unknown): void {
+    const done = waiters.filter((w) => w.seq <= seq);
+    waiters = waiters.filter((w) => w.seq > seq);
+    for (const w of done) {
+      if (error === undefined) w.resolve();
+      else w.reject(error);
+    }
+  }
+
+  /** Publishes the current state now, or right after the publication under way. */
+  async function flush(): Promise<void> {
+    const team = core.state.team;
+    if (team === null || core.disposed) return;
+    if (flight !== null) {
+      again = true;
+      return;
+    }
+    // This publication carries everything asked for so far; a delay still running is covered.
+    cancelPendingPush();
+    const seq = wanted;
+    flight = { seq };
+    again = false;
+    if (core.saveError === null && !longOffline) core.update({ syncStatus: 'connecting' });
+    let failure: unknown;
+    let failed = false;
+    try {
+      await sync.publishTeamSync(team.teamCode, core.state.spots, core.state.employees);
+    } catch (error) {
+      failed = true;
+      failure = error;
+    }
+    flight = null;
+    if (!failed) acked = Math.max(acked, seq);
+    settleWaiters(seq, failed ? (failure ?? new Error('同步失败')) : undefined);
+    if (!sameMembership(core.state.team, team) || core.disposed) return;
+    if (again) {
+      void flush();
+      return;
+    }
+    if (failed) showError(messageOf(failure, '同步失败'));
+    else showSettled(true);
+  }
+
+  /** Asks for the current state to go out; resolves once a publication carrying it is acknowledged. */
+  function wantPublished(): Promise<void> {
+    wanted += 1;
+    const seq = wanted;
+    return new Promise<void>((resolve, reject) => waiters.push({ seq, resolve, reject }));
+  }
+
   /**
-   * Publishes the whole state 400 ms after the last of a run of changes; one push at a time.
-   * Asked for while a received snapshot is being applied, it is remembered and scheduled when
-   * the apply ends: a change made then would otherwise never be sent.
+   * Publishes the whole state 400 ms after the last of a run of changes, and at the latest 2 s
+   * after the first of them, so a phone in constant use still sends. Asked for while a received
+   * snapshot is being applied, it is remembered and scheduled when the apply ends: a change made
+   * then would otherwise never be sent.
    */
   function schedulePush(): void {
     if (core.state.team === null || core.disposed) return;
+    wanted += 1;
     if (core.applying) {
       core.pushAfterApply = true;
       return;
     }
-    cancelPendingPush();
+    const now = clock.now();
+    if (firstUnsentAt === null) firstUnsentAt = now;
+    const due = Math.min(now + PUSH_DELAY_MS, firstUnsentAt + PUSH_MAX_WAIT_MS);
+    if (pending !== null) clock.clearTimeout(pending.handle);
     const timer = {
-      handle: core.clock.setTimeout(() => {
-        if (pending === timer) pending = null;
-        void runPush();
-      }, PUSH_DELAY_MS),
+      handle: clock.setTimeout(
+        () => {
+          if (pending !== timer) return;
+          pending = null;
+          firstUnsentAt = null;
+          void flush();
+        },
+        Math.max(0, due - now),
+      ),
     };
     pending = timer;
   }
@@ -61,27 +166,88 @@ export function createTeamOps(core: StoreCore, applySnapshot: (message: SyncMess
     if (pending === null) schedulePush();
   };
 
+  function stopOfflineTimer(): void {
+    if (offlineTimer !== null) clock.clearTimeout(offlineTimer.handle);
+    offlineTimer = null;
+    longOffline = false;
+  }
+
+  /** Without a connection the status is "connecting", and after 10 s an error that says so. */
+  function startOfflineTimer(): void {
+    if (offlineTimer !== null) return;
+    const timer = {
+      handle: clock.setTimeout(() => {
+        if (offlineTimer !== timer) return;
+        offlineTimer = null;
+        if (connected) return;
+        longOffline = true;
+        showError(OFFLINE_ERROR);
+      }, OFFLINE_ERROR_MS),
+    };
+    offlineTimer = timer;
+  }
+
+  function onChannelEvent(event: ChannelEvent): void {
+    if (core.disposed) return;
+    if (event.kind === 'refused') {
+      showError(event.reason);
+      return;
+    }
+    if (event.connected === connected) return;
+    connected = event.connected;
+    if (core.state.team === null) return;
+    if (!connected) {
+      if (core.state.syncStatus !== 'error') core.update({ syncStatus: 'connecting' });
+      startOfflineTimer();
+      return;
+    }
+    stopOfflineTimer();
+    // A broker that restarted has lost the retained snapshot, and a phone that was away missed
+    // what was said meanwhile: every reconnection sends our whole state again (the first one
+    // is connectSession's own).
+    if (subscribed) {
+      core.pushSoon();
+      core.update({ syncStatus: 'connecting' });
+    }
+  }
+
+  function watchChannel(): void {
+    if (unwatch !== null || sync.watchTeamSync === undefined) return;
+    unwatch = sync.watchTeamSync(onChannelEvent);
+  }
+
   /** Subscribes to the team and replaces its snapshot with ours; failures show in the status. */
   async function connectSession(session: TeamSession): Promise<void> {
     core.update({ syncStatus: 'connecting', syncError: null });
+    watchChannel();
+    subscribed = false;
+    if (!connected) startOfflineTimer();
     // Left (or moved to another team) while waiting: this phone's state must not go to the old
     // team, and the status belongs to the new membership.
     const stillMember = () => sameMembership(core.state.team, session) && !core.disposed;
     try {
       await sync.connectTeamSync(session.teamCode, applySnapshot);
       if (!stillMember()) return;
-      await sync.publishTeamSync(session.teamCode, core.state.spots, core.state.employees);
-      if (stillMember()) core.update({ syncStatus: 'synced' });
+      // Subscribed means connected at this moment, whatever the channel reports (or not).
+      connected = true;
+      stopOfflineTimer();
+      subscribed = true;
+      const published = wantPublished();
+      void flush();
+      await published;
+      if (stillMember()) showSettled(false);
     } catch (error) {
       if (!stillMember()) return;
-      core.update({ syncStatus: 'error', syncError: messageOf(error, '无法连接同步服务') });
+      showError(messageOf(error, '无法连接同步服务'));
     }
   }
 
   async function upsertEmployee(id: string, name: string): Promise<void> {
-    const updatedAt = core.clock.now();
     const current = core.state.employees;
     const index = current.findIndex((employee) => employee.id === id);
+    // Never older than the record it renames: a copy stamped by a fast clock elsewhere would
+    // otherwise take the name back on every phone.
+    const updatedAt = laterStamp(core.clock.now(), current[index]?.updatedAt);
     const employees: Employee[] =
       index < 0
         ? [...current, { id, name, updatedAt }]
@@ -145,30 +311,55 @@ export function createTeamOps(core: StoreCore, applySnapshot: (message: SyncMess
     await core.whenReady();
     // Leaving must work even when the broker cannot be reached; only storage can fail it.
     await sync.disconnectTeamSync().catch(() => undefined);
+    cancelPendingPush();
+    stopOfflineTimer();
+    subscribed = false;
     await setSession(null);
     core.update({ syncStatus: 'offline', syncError: null });
   }
 
+  /**
+   * Publishes the current state now and waits for the broker, 10 s at most: offline, the
+   * publication stays queued and goes out on reconnecting, and the staff are told so.
+   */
   async function pushNow(): Promise<void> {
     await core.whenReady();
     const team = core.state.team;
     if (team === null) return;
-    core.update({ syncStatus: 'connecting' });
-    // Left (or moved to another team) while publishing: the status belongs to the new membership.
-    const stillMember = () => sameMembership(core.state.team, team) && !core.disposed;
+    const published = wantPublished();
+    void flush();
+    let timer: unknown;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = clock.setTimeout(
+        () => reject(new Error(PUSH_NOW_TIMEOUT_ERROR)),
+        PUSH_NOW_TIMEOUT_MS,
+      );
+    });
     try {
-      await sync.publishTeamSync(team.teamCode, core.state.spots, core.state.employees);
+      await Promise.race([published, timeout]);
     } catch (error) {
-      if (stillMember()) {
-        core.update({ syncStatus: 'error', syncError: messageOf(error, '同步失败') });
+      if (error instanceof Error && error.message === PUSH_NOW_TIMEOUT_ERROR) {
+        // The publication itself goes on; its outcome still reaches the status.
+        published.catch(() => undefined);
+        if (sameMembership(core.state.team, team) && !core.disposed) {
+          showError(connected ? PUSH_NOW_TIMEOUT_ERROR : OFFLINE_ERROR);
+        }
       }
       throw error;
+    } finally {
+      clock.clearTimeout(timer);
     }
-    if (stillMember()) core.update({ syncStatus: 'synced', syncError: null });
+  }
+
+  function dispose(): void {
+    cancelPendingPush();
+    stopOfflineTimer();
+    unwatch?.();
+    unwatch = null;
   }
 
   return {
-    cancelPendingPush,
+    cancelPendingPush: dispose,
     connectSession,
     ops: { setEmployeeName, createTeam, joinTeam, leaveTeam, pushNow },
   };

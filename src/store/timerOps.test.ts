@@ -214,15 +214,24 @@ describe('failures', () => {
     },
   );
 
-  it('a failing spot write leaves the new list current, skips the employees and pushes nothing', async () => {
-    const phone = await startedPhone({ spots: [makeSpot('s')], team: session });
+  it('a failing spot write keeps the new list current, skips the employees, still publishes it, and shows the failure until a save works', async () => {
+    const phone = await startedPhone({ spots: [makeSpot('s'), makeSpot('t')], team: session });
     phone.storage.failKey('kelvo.spots.v2', new Error('磁盘已满'));
     await expect(phone.store.startTimer(phone.spot('s')!, MIN)).rejects.toThrow('磁盘已满');
     expect(phone.spot('s')?.endDate).toBe(T0 + MIN);
     expect(phone.storage.writes).toEqual([]);
-    phone.clock.advance(1000);
+    phone.clock.advance(400);
     await flushPromises();
-    expect(phone.channel.publications).toEqual([]);
+    // The team gets what the staff see, so the change survives this phone's restart elsewhere.
+    expect(phone.channel.publications.slice(-1)[0]?.spots[0]).toMatchObject({ endDate: T0 + MIN });
+    expect(phone.view()).toMatchObject({ syncStatus: 'error', syncError: '保存失败：磁盘已满' });
+
+    phone.storage.heal('kelvo.spots.v2');
+    await phone.store.stopTimer(phone.spot('t')!);
+    expect(phone.storedSpots().map((spot) => spot.endDate)).toEqual([T0 + MIN, null]);
+    phone.clock.advance(400);
+    await flushPromises();
+    expect(phone.view()).toMatchObject({ syncStatus: 'synced', syncError: null });
   });
 
   it('a failing employee write fails the operation after the spots were saved', async () => {

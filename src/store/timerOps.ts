@@ -150,8 +150,11 @@ export function createTimerOps(core: StoreCore, takeAnswers: () => Promise<void>
         return core.stampSpot(spot, { finishedAt: spot.endDate, endDate: null });
       });
       if (changed) {
-        await core.persistState(spots, core.state.employees);
-        core.schedulePush();
+        try {
+          await core.persistState(spots, core.state.employees);
+        } finally {
+          core.schedulePush();
+        }
       }
     });
     try {

@@ -61,7 +61,9 @@ describe('a team of phones on one broker', () => {
       spotName: '窗台 2',
       customer: '陈女士',
     });
-    expect([a.view().syncStatus, b.view().syncStatus]).toEqual(['synced', 'synced']);
+    // B holds what the topic lacked until its union is acknowledged; then both say so.
+    await until(b, () => b.view().syncStatus === 'synced', 'B synced');
+    await until(a, () => a.view().syncStatus === 'synced', 'A synced');
   });
 
   it('brings a change on A to B one push delay later, and arms it there', async () => {
