@@ -2,7 +2,7 @@
 // tools panel, and cleared there once the customer has taken it.
 import { START_TIME, expect, test } from './support/fixtures';
 import { SPOTS_KEY, spotRecord, storedValues } from './support/spots';
-import { alertBox, alertButton, button, longPress, sheet, spot } from './support/ui';
+import { alertBox, alertButton, button, longPress, sheet, spot, spotCard } from './support/ui';
 import type { Spot } from '../src/model';
 
 test('a hold with a pickup day shows on the board, the card and in the tools, until taken', async ({
@@ -32,8 +32,8 @@ test('a hold with a pickup day shows on the board, the card and in the tools, un
   await expect(tile).toContainText('留·A12窗台');
 
   await button(page, '列表').click();
-  await expect(spot(page, '窗台')).toContainText('留台 · A12 · 明天取 · 已付');
-  await expect(button(spot(page, '窗台'), '开始计时')).toBeVisible();
+  await expect(spotCard(page, '窗台')).toContainText('留台 · A12 · 明天取 · 已付');
+  await expect(button(spotCard(page, '窗台'), '开始计时')).toBeVisible();
   await phone.shot('list-hold');
 
   // The tools panel lists it; a tap on the row opens the hold for editing.
@@ -68,7 +68,7 @@ test('a hold with a pickup day shows on the board, the card and in the tools, un
   await expect(tools.getByText('留台 / 取件')).toHaveCount(0);
   await expect(tools).not.toContainText('留台 1');
   await button(tools, '关闭').click();
-  await expect(spot(page, '窗台')).not.toContainText('留台');
+  await expect(spotCard(page, '窗台')).not.toContainText('留台');
   const [stored] = (await phone.stored<Spot[]>(SPOTS_KEY)) ?? [];
   expect(stored).toMatchObject({ holdCustomer: null, holdNote: null, holdPickupAt: null });
 });

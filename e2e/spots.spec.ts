@@ -2,7 +2,16 @@
 // reload or a damaged stored list leaves on screen.
 import { expect, test } from './support/fixtures';
 import { SPOTS_KEY } from './support/spots';
-import { addSpot, alertBox, alertButton, button, longPress, sheet, spot } from './support/ui';
+import {
+  addSpot,
+  alertBox,
+  alertButton,
+  button,
+  longPress,
+  sheet,
+  spot,
+  spotCard,
+} from './support/ui';
 import type { Spot } from '../src/model';
 
 test('spots are added from "＋", edited and deleted, and a reload keeps them', async ({
@@ -64,8 +73,8 @@ test('spots are added from "＋", edited and deleted, and a reload keeps them', 
 
   // The list shows the same two spots as cards, the note on the first.
   await button(page, '列表').click();
-  await expect(spot(page, '长桌')).toContainText('靠门那张');
-  await expect(spot(page, '南窗台')).toContainText('灯下');
+  await expect(spotCard(page, '长桌')).toContainText('靠门那张');
+  await expect(spotCard(page, '南窗台')).toContainText('灯下');
   await phone.shot('list-two-spots');
 
   await phone.reload();
@@ -85,7 +94,7 @@ test('a card in the list is edited and deleted through its own menu', async ({ p
   await phone.open();
   await addSpot(phone, '圆桌', { icon: '圆桌' });
   await button(page, '列表').click();
-  const card = spot(page, '圆桌');
+  const card = spotCard(page, '圆桌');
   await expect(button(card, '开始计时')).toBeVisible();
 
   await longPress(phone, card);

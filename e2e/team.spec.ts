@@ -3,7 +3,16 @@
 // and a phone that has left hears nothing more.
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
-import { addSpot, alertBox, alertButton, button, longPress, sheet, spot } from './support/ui';
+import {
+  addSpot,
+  alertBox,
+  alertButton,
+  button,
+  longPress,
+  sheet,
+  spot,
+  spotCard,
+} from './support/ui';
 
 // A change is published 400 ms after it. How long it takes to show on the other phone is
 // reported with the test (the sync benchmark holds the latency figures); the test itself checks
@@ -85,7 +94,7 @@ test('a team made on one phone is joined from a pasted message, and changes cros
     expect(spot(second.page, '长桌')).toContainText(/0[23]:\d\d/),
   );
   await button(second.page, '列表').click();
-  await expect(spot(second.page, '长桌')).toContainText('最近操作：小林');
+  await expect(spotCard(second.page, '长桌')).toContainText('最近操作：小林');
   await second.shot('list-team-timer');
   await button(second.page, '布局').click();
 

@@ -3,7 +3,7 @@
 import { START_TIME, expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
 import { SPOTS_KEY, spotRecord, storedValues } from './support/spots';
-import { button, ringingTones, sheet, spot } from './support/ui';
+import { button, ringingTones, sheet, spot, spotCard } from './support/ui';
 import type { Spot } from '../src/model';
 
 const MIN = 60_000;
@@ -108,7 +108,7 @@ test('a two-sided timer rings after the front, is flipped, and rings again after
 
   // The card says which side is being ironed.
   await button(page, '列表').click();
-  const card = spot(page, '长桌');
+  const card = spotCard(page, '长桌');
   await expect(card).toContainText('长桌 · 背面烫');
   await phone.shot('list-back-side');
 

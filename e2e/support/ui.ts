@@ -27,6 +27,11 @@ export function spot(page: Page, name: string): Locator {
   return page.getByRole('button', { name: `点位 ${name}`, exact: true });
 }
 
+/** A spot's card in the list, with everything it shows (its tap area is `spot`). */
+export function spotCard(page: Page, name: string): Locator {
+  return page.getByRole('group', { name: `点位 ${name}`, exact: true });
+}
+
 export function button(scope: Page | Locator, name: string): Locator {
   return scope.getByRole('button', { name, exact: true });
 }

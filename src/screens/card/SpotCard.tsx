@@ -63,7 +63,7 @@ export function SpotCard(props: SpotCardProps) {
   // The card's own tap area lies under its content, not around it: a button inside a button is
   // invalid in a page and reads as one big button. Taps on the texts fall through to it.
   return (
-    <View style={styles.card}>
+    <View style={styles.card} role="group" accessibilityLabel={`点位 ${spot.name}`}>
       <Pressable
         onPress={props.onPress}
         onLongPress={openMenu}
