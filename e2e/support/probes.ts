@@ -103,9 +103,12 @@ export function installNativeAlarm(status: NativeStatus): void {
   g.__kelvoNative = state;
 }
 
-/** Writes stored values once per tab, so a reload sees what the app made of them. */
+/**
+ * Writes stored values once per phone (browser context), so a reload or a second tab sees what
+ * the app made of them.
+ */
 export function seedStorage(values: Record<string, string>): void {
-  if (sessionStorage.getItem('kelvo.e2e.seeded') !== null) return;
-  sessionStorage.setItem('kelvo.e2e.seeded', '1');
+  if (localStorage.getItem('kelvo.e2e.seeded') !== null) return;
+  localStorage.setItem('kelvo.e2e.seeded', '1');
   for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
 }

@@ -95,6 +95,30 @@ describe('the browser notification layer', () => {
     expect(ring.stop.mock.calls).toEqual([['spot.timer.s1'], ['spot.timer.s3']]);
   });
 
+  it('handed over to another tab: silent, nothing waiting or shown, nothing armed until resumed', () => {
+    const ring = { start: jest.fn(), stop: jest.fn() };
+    const layer = createBrowserNotifications(ring);
+    const received = jest.fn();
+    layer.events.onReceived(received);
+    layer.schedule(item());
+    layer.schedule(item({ identifier: 'spot.timer.s2', fireAt: START + 120_000 }));
+    jest.advanceTimersByTime(60_000);
+    expect(ring.start).toHaveBeenCalledTimes(1);
+
+    layer.suspend();
+    expect(ring.stop).toHaveBeenCalledWith('spot.timer.s1');
+    expect(FakeBrowserNotification.shown[0]!.close).toHaveBeenCalled();
+    layer.schedule(item({ identifier: 'spot.timer.s3', fireAt: START + 90_000 }));
+    jest.advanceTimersByTime(120_000);
+    expect(received).toHaveBeenCalledTimes(1);
+    expect(ring.start).toHaveBeenCalledTimes(1);
+
+    layer.resume();
+    layer.schedule(item({ identifier: 'spot.timer.s4', fireAt: Date.now() + 1_000 }));
+    jest.advanceTimersByTime(1_000);
+    expect(ring.start).toHaveBeenLastCalledWith('spot.timer.s4');
+  });
+
   it('waits beyond the longest timer a browser keeps', () => {
     const { layer, received } = setup();
     layer.schedule(item({ fireAt: START + 40 * DAY }));

@@ -21,6 +21,12 @@ export type BrowserNotifications = {
   schedule(notification: ScheduledNotification): void;
   cancel(identifier: string): void;
   dismiss(identifier: string): void;
+  /**
+   * Stops every ring, drops every waiting notification and closes the shown ones, and schedules
+   * nothing until `resume`: the page has handed the app over to another tab.
+   */
+  suspend(): void;
+  resume(): void;
   events: NotificationEvents;
 };
 
@@ -40,6 +46,13 @@ export function createBrowserNotifications(ring: RingPort = SILENT): BrowserNoti
   const shown = new Map<string, Notification>();
   const received = new Set<Listener>();
   const responded = new Set<Listener>();
+  const ringing = new Set<string>();
+  let suspended = false;
+
+  const stopRing = (identifier: string) => {
+    ringing.delete(identifier);
+    ring.stop(identifier);
+  };
 
   const emit = (listeners: Set<Listener>, data: NotificationData) => {
     for (const listener of [...listeners]) listener(data);
@@ -81,7 +94,10 @@ export function createBrowserNotifications(ring: RingPort = SILENT): BrowserNoti
         }
         pending.delete(item.identifier);
         show(item);
-        if (isTimerAlarm(item)) ring.start(item.identifier);
+        if (isTimerAlarm(item)) {
+          ringing.add(item.identifier);
+          ring.start(item.identifier);
+        }
         emit(received, item.data);
       },
       Math.min(wait, MAX_TIMER_MS),
@@ -90,7 +106,7 @@ export function createBrowserNotifications(ring: RingPort = SILENT): BrowserNoti
   }
 
   function cancel(identifier: string): void {
-    ring.stop(identifier);
+    stopRing(identifier);
     const handle = pending.get(identifier);
     if (handle === undefined) return;
     clearTimeout(handle);
@@ -100,13 +116,22 @@ export function createBrowserNotifications(ring: RingPort = SILENT): BrowserNoti
   return {
     schedule(item) {
       cancel(item.identifier);
-      arm(item);
+      if (!suspended) arm(item);
     },
     cancel,
     dismiss(identifier) {
-      ring.stop(identifier);
+      stopRing(identifier);
       shown.get(identifier)?.close();
       shown.delete(identifier);
+    },
+    suspend() {
+      suspended = true;
+      for (const identifier of [...pending.keys(), ...ringing]) cancel(identifier);
+      for (const note of [...shown.values()]) note.close();
+      shown.clear();
+    },
+    resume() {
+      suspended = false;
     },
     events: {
       onReceived: (listener) => subscribe(received, listener),

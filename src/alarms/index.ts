@@ -13,3 +13,4 @@ export type { AlarmSchedulerDeps } from './scheduler';
 export { createAlarmScheduler } from './scheduler';
 export { alarmIdentifier, pickupAlarmIdentifier } from './alarmSettings';
 export { alarmScheduler, notificationEvents } from './alarms';
+export { resumePageAlarms, suspendPageAlarms } from './pageAlarms';

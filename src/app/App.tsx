@@ -1,34 +1,54 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { theme } from '../model';
-import { AlertHost, Home, ServicesProvider } from '../screens';
+import { AlertHost, ElsewhereNotice, Home, ServicesProvider } from '../screens';
 import { SpotProvider } from '../store';
 import { createScreenServices } from './screenServices';
 import { createStoreDeps } from './storeDeps';
+import { appStopped, ownedStorage, takeOverHere, useTabOwner } from './tabOwner';
 
 /** Root component: gestures, safe area, the platform services and the store around the home screen. */
 export function App() {
-  // Built once: the providers read them only when they mount.
-  const [deps] = useState(createStoreDeps);
   const [services] = useState(createScreenServices);
+  // In a browser only one tab runs the app; the others say where it is.
+  const tab = useTabOwner();
+  const running = tab.state === 'active';
+  useEffect(() => {
+    if (!running) appStopped();
+  }, [running]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
-          <SpotProvider deps={deps}>
-            <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
-              <Home />
-            </SafeAreaView>
-            <AlertHost />
-            <StatusBar style="dark" />
-          </SpotProvider>
+          {running && <Shop />}
+          {tab.state === 'elsewhere' && (
+            <ElsewhereNotice busy={tab.taking} onUseHere={takeOverHere} />
+          )}
+          <StatusBar style="dark" />
         </ServicesProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/** The store and the home screen; a tab that takes the app over starts a fresh store. */
+function Shop() {
+  // Built once: the provider reads them only when it mounts.
+  const [deps] = useState(() => {
+    const real = createStoreDeps();
+    return { ...real, storage: ownedStorage(real.storage) };
+  });
+  return (
+    <SpotProvider deps={deps}>
+      <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
+        <Home />
+      </SafeAreaView>
+      <AlertHost />
+    </SpotProvider>
   );
 }
 

@@ -1,0 +1,7 @@
+// A phone's alarms belong to the system and ring whichever screen is up; there is nothing to hand over.
+
+/** Silences the page's alarms and arms none until `resumePageAlarms` (browser only). */
+export function suspendPageAlarms(): void {}
+
+/** Lets the page arm its alarms again (browser only). */
+export function resumePageAlarms(): void {}
