@@ -1,10 +1,12 @@
 // A dialog sheet at the bottom of the screen over a dimmed backdrop. A tap on the backdrop and the
-// system back action both call `onClose`; the content scrolls when it is taller than the screen.
+// system back action (in a browser, its back button) call `onClose`; the content scrolls when it
+// is taller than the screen.
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../../model';
+import { useBackCloses } from './backCloses';
 
 type Props = {
   visible: boolean;
@@ -18,6 +20,7 @@ type Props = {
 
 export function Sheet({ visible, onClose, children, animation = 'slide', label }: Props) {
   const insets = useSafeAreaInsets();
+  useBackCloses(visible, onClose);
   return (
     <Modal
       visible={visible}
