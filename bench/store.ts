@@ -50,6 +50,7 @@ function countingAlarms(): AlarmScheduler & { calls: number } {
     cancelPickupReminder: async () => void (alarms.calls += 1),
     restoreNativeAlarms: async () => void (alarms.calls += 1),
     takeAlarmAnswers: async () => [],
+    onAlarmAnswered: () => () => undefined,
   };
   return alarms;
 }

@@ -22,6 +22,7 @@ import {
   ACTIVITIES,
   BLOCKED_PERMISSIONS,
   checkAlarmManifest,
+  DEPENDENCY_PERMISSIONS,
   FINAL_PERMISSIONS,
   mergedPermissions,
   RECEIVERS,
@@ -89,7 +90,11 @@ expect(
 );
 const lookupType =
   /export type ReliableAlarmModule = \{([\s\S]*?)\n\};/.exec(lookupSource)?.[1] ?? '';
-const called = [...lookupType.matchAll(/^\s*(\w+)\(/gm)].map((m) => m[1]).sort();
+// addListener is the module's event emitter, not one of its functions.
+const called = [...lookupType.matchAll(/^\s*(\w+)\(/gm)]
+  .map((m) => m[1])
+  .filter((name) => name !== 'addListener')
+  .sort();
 expect(called.length === 8, `the app calls eight component methods (found ${called})`);
 expect(
   JSON.stringify(offered) === JSON.stringify(called),
@@ -145,16 +150,60 @@ for (const [source, file, needle] of [
   [ringer, 'RingNotifier', 'NotificationCompat.Builder(context, RingChannels.RING_ID)'],
   [ringer, 'RingNotifier', 'NotificationCompat.CATEGORY_ALARM'],
   [ringer, 'RingNotifier', 'Notification.FLAG_INSISTENT'],
-  [ringer, 'RingNotifier', '.setTimeoutAfter(Ringing.LIMIT_MS)'],
+  // The limit counts from the ring's start, also when it is posted again after another ring.
+  [ringer, 'RingNotifier', '.setTimeoutAfter(remaining)'],
+  // Below Android 8 setTimeoutAfter does nothing: the ring's own alarm ends it.
+  [
+    ringer,
+    'RingNotifier',
+    'if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) AlarmRegistrar.armLimit(context, ring)',
+  ],
+  [glueSource('AlarmRegistrar'), 'AlarmRegistrar', '.setAction(ACTION_LIMIT)'],
+  [glueSource('AlarmReceiver'), 'AlarmReceiver', 'AlarmRegistrar.ACTION_LIMIT ->'],
+  // Ready only while the ring channel can ring: high importance and a sound.
+  [
+    channels,
+    'RingChannels',
+    'Ringing.channelCanRing(channel.importance, channel.sound?.toString())',
+  ],
+  // The ring screen's margins stay under edge to edge: the insets are added on a wrapper.
+  [glueSource('RingLayout'), 'RingLayout', 'ViewCompat.setOnApplyWindowInsetsListener(this)'],
+  // A book that cannot be read is kept aside and reported, not overwritten in silence.
+  [glueSource('BookStore'), 'BookStore', 'putString(KEY_UNREADABLE, text)'],
+  [glueSource('BookStore'), 'BookStore', 'RingNotifier.bookUnreadable(context)'],
   [ringer, 'RingNotifier', '.setFullScreenIntent(RingActivity.pendingIntent('],
 ]) {
   expect(source.includes(needle), `${file}.kt uses ${needle}`);
 }
 // The system demotes the full-screen intent where the grant is withheld; leaving it out would
-// lose the lasting heads-up it falls back to.
+// lose the heads-up (about 60 s) it falls back to.
 expect(
   !ringer.includes('canUseFullScreenIntent'),
   'RingNotifier sets the full-screen intent whatever the grant',
+);
+
+expect(
+  !/fitsSystemWindows\s*=/.test(glueSource('RingLayout')),
+  'RingLayout does not let fitsSystemWindows replace its margins with the insets',
+);
+
+// 2c. Answers reach a running app at once: the module declares the event, sends it from where an
+// answer is recorded, and the app listens under the same name.
+const answeredEvent = /const val ANSWERED = "(\w+)"/.exec(moduleSource)?.[1];
+expect(
+  answeredEvent && moduleSource.includes('Events(ANSWERED)'),
+  `the module declares its answer event (${answeredEvent})`,
+);
+expect(
+  moduleSource.includes('sendEvent(ANSWERED') &&
+    glueSource('AlarmEngine').includes('AnswerSignal.answered()'),
+  'the module sends the event when the engine records an answer',
+);
+expect(
+  answeredEvent &&
+    lookupSource.includes(`ANSWERED_EVENT = '${answeredEvent}'`) &&
+    lookupSource.includes('addListener?.(ANSWERED_EVENT'),
+  `src/alarms/nativeAlarm.ts listens to '${answeredEvent}'`,
 );
 
 // 3. A manifest carries every permission and receiver, with the attributes that matter.
@@ -262,7 +311,7 @@ try {
       JSON.stringify(marked) === JSON.stringify(BLOCKED_PERMISSIONS),
       `app manifest marks ${BLOCKED_PERMISSIONS} for removal (marks ${marked})`,
     );
-    const final = mergedPermissions(appManifest, await libraryManifests());
+    const final = mergedPermissions(appManifest, await libraryManifests(), DEPENDENCY_PERMISSIONS);
     expect(
       JSON.stringify(final) === JSON.stringify(FINAL_PERMISSIONS),
       `merged permissions are exactly ${FINAL_PERMISSIONS} (found ${final})`,

@@ -38,21 +38,60 @@ export const ACTIVITIES = {
 };
 
 /**
+ * What the Maven dependencies of the linked libraries add to the merged manifest, as their
+ * documentation lists it; their manifests are inside AARs that only Gradle fetches, so the merge
+ * below takes them from here. expo-notifications brings Firebase Cloud Messaging (push receive,
+ * wake lock, network state, internet, notifications) and ShortcutBadger (launcher badge
+ * permissions of several makers); AndroidX Core from 1.9 declares and uses a signature permission
+ * of the app's own that guards its receivers registered as not exported.
+ */
+export const DEPENDENCY_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.POST_NOTIFICATIONS',
+  'com.google.android.c2dm.permission.RECEIVE',
+  'android.permission.READ_APP_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+  'com.kelvo.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+];
+
+/**
  * Every permission a release build of the app holds once Gradle has merged the libraries'
- * manifests into the app's: the app needs the network for its team and the component's list;
- * nothing else (no external storage, no drawing over other apps).
+ * manifests and their dependencies' into the app's: the network for the team, the component's
+ * list, and AndroidX's own receiver guard; nothing else (no external storage, no drawing over
+ * other apps, no push, no wake lock, no badge counts).
  */
 export const FINAL_PERMISSIONS = [
   'android.permission.INTERNET',
+  'com.kelvo.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
   ...Object.keys(PERMISSIONS),
 ].sort();
 
-/** The permissions the app's config blocks, which the app manifest must mark for removal. */
+/**
+ * The permissions the app manifest must mark for removal: those the app's config blocks, and
+ * those the alarm component's config plugin removes because the app never uses them.
+ */
 export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-];
+  ...DEPENDENCY_PERMISSIONS.filter((name) => !FINAL_PERMISSIONS.includes(name)),
+].sort();
 
 const nameOf = (element) => element.$?.['android:name'];
 const actionsOf = (element) =>
@@ -94,16 +133,20 @@ export function checkAlarmManifest(label, manifest, expect) {
 }
 
 /**
- * The permissions Gradle's merger would leave in a release build: those of the app manifest and
- * of every library manifest, minus those the app manifest marks `tools:node="remove"`.
+ * The permissions Gradle's merger would leave in a release build: those of the app manifest, of
+ * every library manifest and of the libraries' dependencies, minus those the app manifest marks
+ * `tools:node="remove"`.
  */
-export function mergedPermissions(appManifest, libraryManifests) {
+export function mergedPermissions(appManifest, libraryManifests, dependencyPermissions = []) {
   const entries = (m) => m.manifest['uses-permission'] ?? [];
   const removed = new Set(
     entries(appManifest)
       .filter((p) => p.$?.['tools:node'] === 'remove')
       .map(nameOf),
   );
-  const all = [appManifest, ...libraryManifests].flatMap(entries).map(nameOf);
+  const all = [
+    ...[appManifest, ...libraryManifests].flatMap(entries).map(nameOf),
+    ...dependencyPermissions,
+  ];
   return [...new Set(all)].filter((name) => !removed.has(name)).sort();
 }

@@ -106,6 +106,8 @@ export type FakeNativeAlarm = NativeAlarm &
   Control & {
     status: AlarmStatus;
     answers: AlarmAnswer[];
+    /** who listens to the component's answer event */
+    answerListeners: Set<() => void>;
     /** the component's book: what rings, by identifier; a failed call leaves it as it was */
     booked: Map<string, { fireAt: number; title: string }>;
   };
@@ -131,6 +133,12 @@ export function createFakeNativeAlarm(log: Call[] = []): FakeNativeAlarm {
       await step('takeAnswers');
       return fake.answers.splice(0);
     },
+    onAnswered(listener) {
+      log.push(['native.onAnswered']);
+      fake.answerListeners.add(listener);
+      return () => fake.answerListeners.delete(listener);
+    },
+    answerListeners: new Set(),
     async getStatus() {
       await step('getStatus');
       return { ...fake.status };

@@ -30,6 +30,10 @@ export type FakeAlarms = AlarmScheduler & {
   holdNext(op: Op): () => void;
   /** Answers the next `takeAlarmAnswers` hands out (then forgets). */
   answers: AlarmAnswer[];
+  /** Fires the component's answer event, as when a ring is answered while the app runs. */
+  emitAnswered(): void;
+  /** How many listen to the answer event now. */
+  answerListeners(): number;
   /** When set, each call first waits this many event-loop turns: a slow phone. */
   latency: (() => number) | null;
   ops(): string[];
@@ -42,6 +46,7 @@ export function createFakeAlarms(): FakeAlarms {
   const reminders = new Map<string, number>();
   const failures: { op: Op; error: Error; spotId?: string; once?: boolean }[] = [];
   const holds = new Map<Op, Promise<void>>();
+  const answerListeners = new Set<() => void>();
 
   async function enter(call: AlarmCall): Promise<void> {
     const turns = fake.latency?.() ?? 0;
@@ -65,7 +70,7 @@ export function createFakeAlarms(): FakeAlarms {
     armed,
     reminders,
     async scheduleSpotAlarm({ spotId, fireAt, title }) {
-      armed.delete(spotId); // scheduling first cancels, as the real scheduler does
+      // Booked over the old alarm, as the component does: a refused booking keeps the old one.
       await enter({ op: 'scheduleSpotAlarm', spotId, fireAt, title });
       armed.set(spotId, fireAt);
     },
@@ -86,6 +91,14 @@ export function createFakeAlarms(): FakeAlarms {
       await enter({ op: 'restoreNativeAlarms' });
     },
     answers: [],
+    onAlarmAnswered(listener) {
+      answerListeners.add(listener);
+      return () => answerListeners.delete(listener);
+    },
+    emitAnswered() {
+      for (const listener of [...answerListeners]) listener();
+    },
+    answerListeners: () => answerListeners.size,
     latency: null,
     async takeAlarmAnswers() {
       await enter({ op: 'takeAlarmAnswers' });

@@ -8,6 +8,33 @@ const { AndroidConfig, createRunOncePlugin, withAndroidManifest } = require('exp
 
 const MODULE_MANIFEST = path.join(__dirname, 'android/src/main/AndroidManifest.xml');
 
+// Permissions that the notification library's own dependencies bring into the merged manifest and
+// that this app never uses: it receives no push messages (Firebase Cloud Messaging's receive
+// permission, and the wake lock and network state that path takes), runs no headless JavaScript
+// task (the other user of the wake lock), and sets no badge count (ShortcutBadger's launcher
+// permissions, one or two per maker). `tools:node="remove"` takes them out at the merge.
+const UNUSED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+  'android.permission.READ_APP_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
+
 const nameOf = (element) => element.$?.['android:name'];
 
 /** Puts a copy of `entry` into `list`, or merges it into the element of the same name. */
@@ -43,10 +70,14 @@ async function addModuleEntries(appManifest, moduleManifestPath = MODULE_MANIFES
 }
 
 const withReliableAlarm = (config) =>
-  withAndroidManifest(config, async (config) => {
-    config.modResults = await addModuleEntries(config.modResults);
-    return config;
-  });
+  AndroidConfig.Permissions.withBlockedPermissions(
+    withAndroidManifest(config, async (config) => {
+      config.modResults = await addModuleEntries(config.modResults);
+      return config;
+    }),
+    UNUSED_PERMISSIONS,
+  );
 
 module.exports = createRunOncePlugin(withReliableAlarm, 'reliable-alarm', '0.1.0');
 module.exports.addModuleEntries = addModuleEntries;
+module.exports.UNUSED_PERMISSIONS = UNUSED_PERMISSIONS;

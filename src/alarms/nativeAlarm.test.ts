@@ -101,4 +101,32 @@ describe('the native alarm handle', () => {
       await expect(wrapNativeAlarm(found).takeAnswers()).resolves.toEqual([]);
     },
   );
+
+  it('reports each answer event of the component until unsubscribed', () => {
+    const listeners = new Map<string, Set<() => void>>();
+    const found: ReliableAlarmModule = {
+      ...component({}),
+      addListener(eventName, listener) {
+        const set = listeners.get(eventName) ?? new Set();
+        set.add(listener);
+        listeners.set(eventName, set);
+        return { remove: () => set.delete(listener) };
+      },
+    };
+    const heard = jest.fn();
+    const stop = wrapNativeAlarm(found).onAnswered(heard);
+    const emit = () => listeners.get('onAnswer')?.forEach((listener) => listener());
+    emit();
+    emit();
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    emit();
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(listeners.get('onAnswer')?.size).toBe(0);
+  });
+
+  it('listens to nothing on a component without events, and unsubscribing is harmless', () => {
+    const stop = wrapNativeAlarm(component({})).onAnswered(jest.fn());
+    expect(stop).not.toThrow();
+  });
 });

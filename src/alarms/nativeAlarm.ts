@@ -4,8 +4,13 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import type { AlarmAnswer } from '../store';
 import type { AlarmStatus, NativeAlarm } from './types';
 
+/** The event the component sends when it has recorded an answer while the app runs. */
+export const ANSWERED_EVENT = 'onAnswer';
+
 /** The component's methods as it exposes them; any of them may answer synchronously. */
 export type ReliableAlarmModule = {
+  /** The module's event emitter; missing on a build whose component sends no events. */
+  addListener?(eventName: typeof ANSWERED_EVENT, listener: () => void): { remove(): void };
   schedule(identifier: string, fireAt: number, title: string, body: string): unknown;
   cancel(identifier: string): unknown;
   restore(): unknown;
@@ -52,6 +57,10 @@ export function wrapNativeAlarm(component: ReliableAlarmModule): NativeAlarm {
     },
     async takeAnswers() {
       return readAnswers(await component.takeAnswers());
+    },
+    onAnswered(listener) {
+      const subscription = component.addListener?.(ANSWERED_EVENT, () => listener());
+      return () => subscription?.remove();
     },
     async getStatus() {
       // Anything but a plain yes counts as no, so a half-answer never reports a ready phone.

@@ -237,3 +237,21 @@ describe('settings screens and restore', () => {
     await expect(scheduler.openNotificationSettings()).rejects.toThrow('openAppSettings failed');
   });
 });
+
+describe('answers given while the app runs', () => {
+  it.each([true, false])(
+    "passes on the component's answer event until unsubscribed (component %s)",
+    (withNative) => {
+      const { native, scheduler } = setup(withNative);
+      const heard = jest.fn();
+      const stop = scheduler.onAlarmAnswered(heard);
+      const emit = () => native.answerListeners.forEach((listener) => listener());
+      emit();
+      expect(heard).toHaveBeenCalledTimes(withNative ? 1 : 0);
+      stop();
+      emit();
+      expect(heard).toHaveBeenCalledTimes(withNative ? 1 : 0);
+      expect(native.answerListeners.size).toBe(0);
+    },
+  );
+});

@@ -157,6 +157,10 @@ export function createAlarmScheduler({
     async takeAlarmAnswers() {
       return native ? native.takeAnswers() : [];
     },
+    onAlarmAnswered(listener: () => void) {
+      // Without the component nothing answers a ring outside the app.
+      return native ? native.onAnswered(listener) : () => undefined;
+    },
     async openNotificationSettings() {
       if (native) await native.openNotificationSettings();
       else await notifications.openAppSettings();

@@ -68,6 +68,8 @@ export type NativeAlarm = {
   restore(): Promise<void>;
   /** Answers to rings recorded since the last call; each is handed out once. */
   takeAnswers(): Promise<AlarmAnswer[]>;
+  /** Calls `listener` when the component records an answer while the app runs; returns the unsubscribe. */
+  onAnswered(listener: () => void): () => void;
   getStatus(): Promise<AlarmStatus>;
   openNotificationSettings(): Promise<void>;
   openExactAlarmSettings(): Promise<void>;

@@ -159,3 +159,36 @@ describe('alarm answers taken at start-up', () => {
     expect(phone.view().loaded).toBe(true);
   });
 });
+
+describe('alarm answers given while the app runs', () => {
+  it('the answer event applies the answer at once, without a return to the front', async () => {
+    const phone = await startedPhone({ spots: [makeSpot('s', { finishedAt: END, ...front })] });
+    phone.alarms.answers.push(ack(END + 5000));
+    phone.alarms.emitAnswered();
+    await flushPromises();
+    expect(phone.spot('s')).toMatchObject({ finishedAt: null, phase: null });
+    expect(phone.alarms.ops()).toEqual(['takeAlarmAnswers', 'cancelSpotAlarm s']);
+  });
+
+  it('an event during start-up waits for the records, so no answer meets an empty list', async () => {
+    const phone = createPhone({ spots: [makeSpot('s', { finishedAt: END, ...front })] });
+    const loading = phone.storage.holdReads();
+    const started = phone.store.start();
+    phone.alarms.answers.push(snooze(T0 - 1000));
+    phone.alarms.emitAnswered();
+    await flushPromises();
+    loading();
+    await started;
+    await flushPromises();
+    // Taken after the load: the snooze extends the spot instead of cancelling the ring it booked.
+    expect(phone.spot('s')?.endDate).toBe(T0 - 1000 + MIN);
+    expect(phone.alarms.armed.get('s')).toBe(T0 - 1000 + MIN);
+  });
+
+  it('stops listening when the store is disposed', async () => {
+    const phone = await startedPhone({ spots: [] });
+    expect(phone.alarms.answerListeners()).toBe(1);
+    phone.store.dispose();
+    expect(phone.alarms.answerListeners()).toBe(0);
+  });
+});

@@ -69,6 +69,8 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
         unsubscribers = [
           deps.notifications.onReceived(onNotification),
           deps.notifications.onResponse(onNotification),
+          // An answer given while the app is open is applied at once, once the records are loaded.
+          deps.alarms.onAlarmAnswered(() => void core.whenReady().then(takeAnswers)),
         ];
         started = runStartUp(core, { takeAnswers, connectSession: team.connectSession });
       }

@@ -35,6 +35,11 @@ export type AlarmScheduler = {
   restoreNativeAlarms(): Promise<void>;
   /** The answers recorded since the last call, each handed out once; none without the component. */
   takeAlarmAnswers(): Promise<AlarmAnswer[]>;
+  /**
+   * Calls `listener` each time the component records an answer while the app runs (a ring
+   * answered in its heads-up with the app open); returns the unsubscribe.
+   */
+  onAlarmAnswered(listener: () => void): () => void;
 };
 
 /** Data attached to a notification (`spotId`, and `kind` "pickup" on reminders). */

@@ -67,7 +67,27 @@ fun bookCodecTests(): List<Case> = cases {
   for (text in unreadable) {
     test("an unreadable store counts as an empty book: ${text?.take(16)?.replace("\n", "\\n")}") {
       assertEquals(AlarmBook.EMPTY, BookCodec.decode(text))
+      // Absent is no fault; a text that is there but no book is one the caller keeps and reports.
+      assertEquals(BookRead(AlarmBook.EMPTY, unreadable = text != null), BookCodec.read(text))
     }
+  }
+
+  test("a book with nothing in it, or with damaged lines only, is readable") {
+    for (text in listOf(BookCodec.encode(AlarmBook.EMPTY), "${BookCodec.HEADER}\nA\tsoon\tx\tt\tb")) {
+      assertEquals(BookRead(AlarmBook.EMPTY, unreadable = false), BookCodec.read(text))
+    }
+  }
+
+  test("when each ring began survives storing; a ring stored without it began at its alarm's time") {
+    var book = bookOf(alarm("a", fireAt = T0), alarm("b", fireAt = T0))
+    book = (book.onFired("spot.timer.a", T0 + 700) as FireDecision.Ring).book
+    book = book.restore(T0 + 9_000, shown = setOf("spot.timer.a")).book
+    val read = BookCodec.decode(BookCodec.encode(book))
+    assertEquals(book, read)
+    assertEquals(T0 + 700, read.ringStart("spot.timer.a"))
+    assertEquals(T0 + 9_000, read.ringStart("spot.timer.b"))
+    val older = BookCodec.decode(listOf(BookCodec.HEADER, "R\t$T0\tspot.timer.r\tt\tb", "S\tnever\tspot.timer.r").joinToString("\n"))
+    assertEquals(T0, older.ringStart("spot.timer.r"))
   }
 
   test("lines that cannot be read are skipped and the rest still ring") {

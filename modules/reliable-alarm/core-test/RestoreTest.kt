@@ -29,10 +29,10 @@ fun restoreTests(): List<Case> = cases {
     )
     assertEquals(
       listOf("spot.timer.missed", "spot.timer.due"),
-      plan.ringNow.map { it.alarm.identifier },
+      plan.ringNow.map { it.armed.alarm.identifier },
     )
     assertEquals(setOf("spot.timer.soon", "spot.timer.later"), plan.book.alarms.keys)
-    for (armed in plan.arm + plan.ringNow) {
+    for (armed in plan.arm + plan.ringNow.map { it.armed }) {
       assertEquals(book.codeOf(armed.alarm.identifier), armed.requestCode)
     }
   }
@@ -52,7 +52,7 @@ fun restoreTests(): List<Case> = cases {
     val first = fixture().restore(NOW, shown = emptySet())
     val second = first.book.restore(NOW + 1_000, shown = emptySet())
     assertEquals(first.arm.drop(1), second.arm) // "soon" passed meanwhile
-    assertEquals(first.arm.take(1), second.ringNow)
+    assertEquals(first.arm.take(1), second.ringNow.map { it.armed })
     val third = second.book.restore(NOW + 1_000, shown = emptySet())
     assertEquals(second.arm, third.arm)
     assertEquals(emptyList(), third.ringNow)
@@ -80,7 +80,7 @@ fun restoreTests(): List<Case> = cases {
     test("an alarm missed by $missedBy ms ${if (rings) "rings" else "is only counted"} on restore") {
       val book = bookOf(alarm("m", fireAt = NOW - missedBy), alarm("ahead", fireAt = NOW + 60_000))
       val plan = book.restore(NOW, shown = emptySet())
-      assertEquals(if (rings) listOf("spot.timer.m") else emptyList(), plan.ringNow.map { it.alarm.identifier })
+      assertEquals(if (rings) listOf("spot.timer.m") else emptyList(), plan.ringNow.map { it.armed.alarm.identifier })
       assertEquals(if (rings) emptyList() else listOf("spot.timer.m"), plan.missed.map { it.identifier })
       assertEquals(listOf("spot.timer.ahead"), plan.arm.map { it.alarm.identifier })
       // A counted alarm is done with: it leaves the book and its code is released.
@@ -100,7 +100,7 @@ fun restoreTests(): List<Case> = cases {
       )
     val plan = book.restore(NOW, shown = emptySet())
     assertEquals(listOf("spot.timer.evening", "spot.timer.night", "spot.timer.late"), plan.missed.map { it.identifier })
-    assertEquals(listOf("spot.timer.justNow"), plan.ringNow.map { it.alarm.identifier })
+    assertEquals(listOf("spot.timer.justNow"), plan.ringNow.map { it.armed.alarm.identifier })
   }
 
   test("a ring stays answerable while its notification is shown and ends when it is gone") {

@@ -6,11 +6,14 @@ import android.content.Context
 import android.content.Intent
 import android.os.Build
 import com.kelvo.reliablealarm.core.Armed
+import com.kelvo.reliablealarm.core.Sounding
 
 /** Registers and removes the system alarms, one broadcast PendingIntent per request code. */
 internal object AlarmRegistrar {
   const val ACTION_FIRE = "com.kelvo.reliablealarm.action.FIRE"
   const val EXTRA_IDENTIFIER = "com.kelvo.reliablealarm.extra.IDENTIFIER"
+  const val ACTION_LIMIT = "com.kelvo.reliablealarm.action.RING_LIMIT"
+  const val EXTRA_RANG_AT = "com.kelvo.reliablealarm.extra.RANG_AT"
 
   /** Whether the system lets this app register exact alarms now. */
   fun canScheduleExact(context: Context): Boolean =
@@ -42,6 +45,25 @@ internal object AlarmRegistrar {
       throw ExactAlarmDeniedException()
     }
     manager.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, armed.alarm.fireAt, fire)
+  }
+
+  /**
+   * Registers the end of [ring] at its limit, for Android 7, where a notification's own timeout
+   * does nothing. One per request code: a later ring of the same alarm replaces it, and the start
+   * it carries tells an outdated one apart. Exact alarms need no grant before Android 12.
+   */
+  fun armLimit(context: Context, ring: Sounding) {
+    val limit =
+      PendingIntent.getBroadcast(
+        context,
+        ring.armed.requestCode,
+        Intent(context, AlarmReceiver::class.java)
+          .setAction(ACTION_LIMIT)
+          .putExtra(EXTRA_IDENTIFIER, ring.armed.alarm.identifier)
+          .putExtra(EXTRA_RANG_AT, ring.rangAt),
+        PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT,
+      ) ?: return
+    alarmManager(context).setExactAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, ring.limitAt, limit)
   }
 
   /** Removes the registration made under [requestCode], if there is one. */

@@ -15,6 +15,13 @@ class ReliableAlarmModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("ReliableAlarm")
 
+    // Fired when an answer has been recorded while the app runs; the app then takes it.
+    Events(ANSWERED)
+
+    OnCreate { AnswerSignal.listen(this@ReliableAlarmModule) { sendEvent(ANSWERED, mapOf<String, Any?>()) } }
+
+    OnDestroy { AnswerSignal.stop(this@ReliableAlarmModule) }
+
     AsyncFunction("schedule") { identifier: String, fireAt: Double, title: String, body: String ->
       val alarm =
         try {
@@ -27,11 +34,11 @@ class ReliableAlarmModule : Module() {
 
     AsyncFunction("cancel") { identifier: String -> AlarmEngine.cancel(context, identifier) }
 
-    // Functions without arguments name their result type, which tells them apart from the
-    // one-argument form for the compiler.
+    // Functions without arguments name their result type; without it the builder's untyped
+    // overload (a result of Any?) is chosen, which would work as well.
     AsyncFunction<Unit>("restore") { AlarmEngine.restore(context, System.currentTimeMillis()) }
 
-    // Answers given on the lock screen since the last call, each handed out once.
+    // Answers given to rings since the last call, each handed out once.
     AsyncFunction<List<Map<String, Any>>>("takeAnswers") { AlarmEngine.takeAnswers(context) }
 
     AsyncFunction<Map<String, Boolean>>("getStatus") { SystemScreens.status(context) }
@@ -47,5 +54,9 @@ class ReliableAlarmModule : Module() {
     AsyncFunction<Unit>("requestIgnoreBatteryOptimizations") {
       SystemScreens.requestIgnoreBatteryOptimizations(context, appContext.currentActivity)
     }.runOnQueue(Queues.MAIN)
+  }
+
+  private companion object {
+    const val ANSWERED = "onAnswer"
   }
 }

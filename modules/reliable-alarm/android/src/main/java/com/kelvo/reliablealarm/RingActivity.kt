@@ -10,19 +10,23 @@ import android.os.Bundle
 import android.os.Handler
 import android.os.Looper
 import android.view.WindowManager
-import com.kelvo.reliablealarm.core.Armed
 import com.kelvo.reliablealarm.core.Reply
 import com.kelvo.reliablealarm.core.Ringing
+import com.kelvo.reliablealarm.core.Sounding
 import java.lang.ref.WeakReference
 
 /**
  * The ring screen, shown over the lock screen as the ring notification's full-screen target. It
- * is a plain activity in its own task, so it appears at once without starting React Native.
+ * is a plain activity in its own task, so it appears at once without starting React Native. With
+ * several rings at once it shows one; after an answer it moves on to the next that still sounds.
  */
 class RingActivity : Activity() {
   private val handler = Handler(Looper.getMainLooper())
   private val closeAtLimit = Runnable { finish() }
   private var identifier: String? = null
+
+  // While the keyguard asks for the unlock: the ring is silent, its answer waits for the outcome.
+  private var unlocking = false
   private lateinit var layout: RingLayout
 
   override fun onCreate(savedInstanceState: Bundle?) {
@@ -39,6 +43,8 @@ class RingActivity : Activity() {
 
   override fun onNewIntent(intent: Intent) {
     super.onNewIntent(intent)
+    // A ring that comes while the unlock is asked for sounds in its notification meanwhile.
+    if (unlocking) return
     setIntent(intent)
     show(intent)
   }
@@ -46,6 +52,7 @@ class RingActivity : Activity() {
   override fun onResume() {
     super.onResume()
     current = WeakReference(this)
+    if (unlocking) return
     // Answered in the notification, cancelled by the app or timed out while this screen was away.
     val shown = identifier?.let { RingNotifier.isShown(this, it) } ?: false
     if (!shown) finish()
@@ -63,48 +70,71 @@ class RingActivity : Activity() {
       finish()
       return
     }
-    identifier = shownIdentifier
-    layout.title.text = intent.getStringExtra(EXTRA_TITLE).orEmpty()
-    layout.body.text = intent.getStringExtra(EXTRA_BODY).orEmpty()
-    // The notification falls silent by itself at the limit; the screen goes with it.
     val now = System.currentTimeMillis()
-    val rangAt = intent.getLongExtra(EXTRA_RANG_AT, now)
+    show(
+      shownIdentifier,
+      intent.getStringExtra(EXTRA_TITLE).orEmpty(),
+      intent.getStringExtra(EXTRA_BODY).orEmpty(),
+      intent.getLongExtra(EXTRA_RANG_AT, now),
+      now,
+    )
+  }
+
+  private fun show(shownIdentifier: String, title: String, body: String, rangAt: Long, now: Long) {
+    identifier = shownIdentifier
+    layout.title.text = title
+    layout.body.text = body
+    // The notification falls silent by itself at the limit; the screen goes with it.
     handler.removeCallbacks(closeAtLimit)
     handler.postDelayed(closeAtLimit, (rangAt + Ringing.LIMIT_MS - now).coerceIn(0, Ringing.LIMIT_MS))
   }
 
-  private fun reply(reply: Reply) {
-    send(reply)
-    finish()
+  private fun showNext(ring: Sounding) {
+    val alarm = ring.armed.alarm
+    show(alarm.identifier, alarm.title, alarm.body, ring.rangAt, System.currentTimeMillis())
   }
 
-  private fun send(reply: Reply) {
-    val answered = identifier ?: return
+  /** Answers the ring shown; the screen then moves on to the next ring or closes (see [moveOn]). */
+  private fun reply(reply: Reply) {
+    val answered = identifier ?: return finish()
     // Nobody could be told of a failure here, and the ring falls silent either way.
     runCatching { AlarmEngine.answer(this, answered, reply, System.currentTimeMillis()) }
   }
 
-  /** Silences the ring and opens the app, asking for the unlock first when the phone is locked. */
+  /**
+   * Silences the ring and opens the app. On a locked phone the unlock comes first, and this
+   * screen stays until its outcome: a finished activity hears no callback of the keyguard.
+   */
   private fun openApp() {
-    send(Reply.STOP)
+    val answered = identifier ?: return finish()
     val keyguard = getSystemService(KeyguardManager::class.java)
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && keyguard != null && keyguard.isKeyguardLocked) {
-      keyguard.requestDismissKeyguard(this, UnlockThenOpen())
+      unlocking = true
+      runCatching { AlarmEngine.silence(this, answered, System.currentTimeMillis()) }
+      keyguard.requestDismissKeyguard(this, UnlockThenOpen(answered))
       return
     }
+    runCatching { AlarmEngine.answer(this, answered, Reply.STOP, System.currentTimeMillis()) }
     startActivity(OpenApp.intent(this))
     finish()
   }
 
-  private inner class UnlockThenOpen : KeyguardManager.KeyguardDismissCallback() {
+  private inner class UnlockThenOpen(private val answered: String) : KeyguardManager.KeyguardDismissCallback() {
     override fun onDismissSucceeded() {
+      runCatching { AlarmEngine.answer(this@RingActivity, answered, Reply.STOP, System.currentTimeMillis()) }
       startActivity(OpenApp.intent(this@RingActivity))
       finish()
     }
 
-    override fun onDismissCancelled() = finish()
+    override fun onDismissCancelled() = stayLocked()
 
-    override fun onDismissError() = finish()
+    override fun onDismissError() = stayLocked()
+
+    // Still locked: the silenced ring is answered with "停止", and the screen moves on or closes.
+    private fun stayLocked() {
+      unlocking = false
+      reply(Reply.STOP)
+    }
   }
 
   private fun showOverLockScreen() {
@@ -129,23 +159,28 @@ class RingActivity : Activity() {
     // Touched on the main thread only.
     private var current: WeakReference<RingActivity>? = null
 
-    /** Closes the ring screen if it shows [identifier]; callable from any thread. */
-    fun closeFor(identifier: String) {
+    /**
+     * The ring of [ended] is over: the screen showing it shows [next] instead, or closes when no
+     * ring is left. A screen waiting for the unlock is left to its own end. Callable from any thread.
+     */
+    fun moveOn(ended: String, next: Sounding?) {
       Handler(Looper.getMainLooper()).post {
-        current?.get()?.takeIf { it.identifier == identifier }?.finish()
+        val screen = current?.get() ?: return@post
+        if (screen.identifier != ended || screen.unlocking || screen.isFinishing) return@post
+        if (next == null) screen.finish() else screen.showNext(next)
       }
     }
 
     /** The full-screen intent of one ring. */
-    fun pendingIntent(context: Context, armed: Armed, rangAt: Long): PendingIntent? =
+    fun pendingIntent(context: Context, ring: Sounding): PendingIntent? =
       PendingIntent.getActivity(
         context,
-        armed.requestCode,
+        ring.armed.requestCode,
         Intent(context, RingActivity::class.java)
-          .putExtra(EXTRA_IDENTIFIER, armed.alarm.identifier)
-          .putExtra(EXTRA_TITLE, armed.alarm.title)
-          .putExtra(EXTRA_BODY, armed.alarm.body)
-          .putExtra(EXTRA_RANG_AT, rangAt)
+          .putExtra(EXTRA_IDENTIFIER, ring.armed.alarm.identifier)
+          .putExtra(EXTRA_TITLE, ring.armed.alarm.title)
+          .putExtra(EXTRA_BODY, ring.armed.alarm.body)
+          .putExtra(EXTRA_RANG_AT, ring.rangAt)
           .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_NO_USER_ACTION),
         PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT,
       )

@@ -8,6 +8,7 @@ import android.media.RingtoneManager
 import android.net.Uri
 import android.os.Build
 import android.provider.Settings
+import com.kelvo.reliablealarm.core.Ringing
 
 /**
  * The component's own channels. Rings do not use "kelvo_timer_alarm": the app's notification path
@@ -60,12 +61,15 @@ internal object RingChannels {
     manager.createNotificationChannels(listOf(ring, quiet))
   }
 
-  /** Whether a ring can show at all: notifications allowed and the ring channel not switched off. */
+  /**
+   * Whether a ring can ring: notifications allowed, and the ring channel as the user left it at
+   * high importance (below it no ring screen, no heads-up) and with a sound.
+   */
   fun ringAllowed(manager: NotificationManager): Boolean {
     if (!manager.areNotificationsEnabled()) return false
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return true
     ensure(manager)
     val channel = manager.getNotificationChannel(RING_ID) ?: return false
-    return channel.importance != NotificationManager.IMPORTANCE_NONE
+    return Ringing.channelCanRing(channel.importance, channel.sound?.toString())
   }
 }

@@ -7,8 +7,11 @@ import android.util.TypedValue
 import android.view.Gravity
 import android.view.View
 import android.widget.Button
+import android.widget.FrameLayout
 import android.widget.LinearLayout
 import android.widget.TextView
+import androidx.core.view.ViewCompat
+import androidx.core.view.WindowInsetsCompat
 import com.kelvo.reliablealarm.core.Ringing
 
 /** The ring screen's views: the spot's title and body, a large "停止", the two answers, "打开 Kelvo". */
@@ -26,13 +29,10 @@ internal class RingLayout(context: Context) {
       setPadding(0, dp(context, 16), 0, dp(context, 16))
     }
 
-  val root: View =
+  private val content: LinearLayout =
     LinearLayout(context).apply {
       orientation = LinearLayout.VERTICAL
       gravity = Gravity.CENTER
-      setBackgroundColor(RingPalette.BG)
-      // Keeps the content clear of the status and navigation bars, also edge to edge.
-      fitsSystemWindows = true
       val side = dp(context, 28)
       setPadding(side, side, side, side)
       addView(title, wide(context, bottom = 12))
@@ -46,6 +46,26 @@ internal class RingLayout(context: Context) {
         }
       addView(answers, wide(context, bottom = 12))
       addView(openApp, wide(context))
+    }
+
+  /**
+   * The content inside a wrapper that keeps it clear of the status and navigation bars and the
+   * cutout. Edge to edge (enforced from Android 15) the window reaches under them; the wrapper
+   * takes their insets as its padding, on top of the content's own margins, where
+   * fitsSystemWindows would replace those margins with the insets.
+   */
+  val root: View =
+    FrameLayout(context).apply {
+      setBackgroundColor(RingPalette.BG)
+      addView(
+        content,
+        FrameLayout.LayoutParams(FrameLayout.LayoutParams.MATCH_PARENT, FrameLayout.LayoutParams.MATCH_PARENT),
+      )
+      ViewCompat.setOnApplyWindowInsetsListener(this) { view, insets ->
+        val bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() or WindowInsetsCompat.Type.displayCutout())
+        view.setPadding(bars.left, bars.top, bars.right, bars.bottom)
+        WindowInsetsCompat.CONSUMED
+      }
     }
 
   private fun text(context: Context, sizeSp: Float, color: Int, bold: Boolean): TextView =

@@ -4,11 +4,12 @@ import android.app.Notification
 import android.app.NotificationManager
 import android.content.Context
 import android.media.AudioManager
+import android.os.Build
 import android.os.Bundle
 import androidx.core.app.NotificationCompat
-import com.kelvo.reliablealarm.core.Armed
 import com.kelvo.reliablealarm.core.Reply
 import com.kelvo.reliablealarm.core.Ringing
+import com.kelvo.reliablealarm.core.Sounding
 
 /**
  * The notification that rings an alarm. It is posted under the alarm's identifier as its tag, so
@@ -20,13 +21,20 @@ internal object RingNotifier {
   private const val SUMMARY_ID = 0x6b62
   private const val SUMMARY_TAG = "com.kelvo.reliablealarm.missed"
   private const val EXTRA_COUNT = "com.kelvo.reliablealarm.extra.COUNT"
+  private const val BOOK_TAG = "com.kelvo.reliablealarm.book"
 
-  /** Posts the ring of [armed], which started at [rangAt]. */
-  fun ring(context: Context, armed: Armed, rangAt: Long) {
+  /**
+   * Posts [ring] at [now]: at its start, or again after another ring ended, which alerts anew and
+   * takes the one sound the system plays for all notifications. It falls silent at its own limit,
+   * counted from its start, however often it is posted.
+   */
+  fun ring(context: Context, ring: Sounding, now: Long) {
     val manager = notificationManager(context)
     RingChannels.ensure(manager)
-    val alarm = armed.alarm
-    val code = armed.requestCode
+    val alarm = ring.armed.alarm
+    val code = ring.armed.requestCode
+    val remaining = ring.remainingMs(now)
+    if (remaining <= 0) return
     val answer = { reply: Reply -> AnswerReceiver.pendingIntent(context, alarm.identifier, code, reply) }
     val stop = answer(Reply.STOP)
     val notification =
@@ -47,10 +55,12 @@ internal object RingNotifier {
         .setOngoing(true)
         .setDeleteIntent(stop)
         .setAutoCancel(true)
-        .setTimeoutAfter(Ringing.LIMIT_MS)
+        // Ignored before Android 8; there the ring's own limit alarm silences it.
+        .setTimeoutAfter(remaining)
         .setContentIntent(OpenApp.pendingIntent(context, code))
-        // Always set: where Android 14 withholds the grant, the system shows a lasting heads-up instead.
-        .setFullScreenIntent(RingActivity.pendingIntent(context, armed, rangAt), true)
+        // Always set: where Android 14 withholds the grant, the system shows the ring as a heads-up
+        // instead, for about 60 s (not for as long as it rings), then only in the shade.
+        .setFullScreenIntent(RingActivity.pendingIntent(context, ring), true)
         .addAction(0, Ringing.STOP_LABEL, stop)
         .addAction(0, Ringing.SNOOZE_LABEL, answer(Reply.SNOOZE))
         .addAction(0, Ringing.ACK_LABEL, answer(Reply.ACK))
@@ -58,12 +68,12 @@ internal object RingNotifier {
     // The sound and vibration repeat until the ring is answered, cancelled or times out.
     notification.flags = notification.flags or Notification.FLAG_INSISTENT
     post(manager, alarm.identifier, RING_ID, notification)
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) AlarmRegistrar.armLimit(context, ring)
   }
 
-  /** Silences the ring of [identifier] and closes its ring screen. */
-  fun dismiss(context: Context, identifier: String) {
+  /** Takes the ring notification of [identifier] away, and with it its sound. */
+  fun silence(context: Context, identifier: String) {
     notificationManager(context).cancel(identifier, RING_ID)
-    RingActivity.closeFor(identifier)
   }
 
   /** Identifiers whose ring notification is still on screen. */
@@ -107,6 +117,24 @@ internal object RingNotifier {
         .addExtras(Bundle().apply { putInt(EXTRA_COUNT, total) })
         .build()
     post(manager, SUMMARY_TAG, SUMMARY_ID, notification)
+  }
+
+  /** One quiet notice that the stored alarms could not be read and were put aside. */
+  fun bookUnreadable(context: Context) {
+    val manager = notificationManager(context)
+    RingChannels.ensure(manager)
+    val notification =
+      NotificationCompat.Builder(context, RingChannels.QUIET_ID)
+        .setSmallIcon(R.drawable.reliable_alarm_ring)
+        .setContentTitle(Ringing.BOOK_UNREADABLE_TITLE)
+        .setCategory(NotificationCompat.CATEGORY_ERROR)
+        .setPriority(NotificationCompat.PRIORITY_LOW)
+        .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
+        .setSilent(true)
+        .setAutoCancel(true)
+        .setContentIntent(OpenApp.pendingIntent(context, 0))
+        .build()
+    post(manager, BOOK_TAG, SUMMARY_ID, notification)
   }
 
   private fun post(manager: NotificationManager, tag: String, id: Int, notification: Notification) {

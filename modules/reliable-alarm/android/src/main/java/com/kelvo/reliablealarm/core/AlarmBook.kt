@@ -21,6 +21,8 @@ class AlarmBook private constructor(
   val codes: Map<String, Int>,
   /** answers not yet taken by the app, oldest first */
   val answers: List<Answer>,
+  /** when each ring in [ringing] began to sound; a ring without an entry began at its alarm's time */
+  val rangAt: Map<String, Long>,
 ) {
   /** The request code held by [identifier], if any. */
   fun codeOf(identifier: String): Int? = codes[identifier]
@@ -32,13 +34,20 @@ class AlarmBook private constructor(
   fun schedule(alarm: Alarm): Pair<AlarmBook, Armed> {
     val id = alarm.identifier
     val code = codes[id] ?: lowestFreeCode(codes.values.toSet())
-    val book = copy(alarms = alarms + (id to alarm), ringing = ringing - id, codes = codes + (id to code))
+    val book =
+      copy(alarms = alarms + (id to alarm), ringing = ringing - id, codes = codes + (id to code), rangAt = rangAt - id)
     return book to Armed(alarm, code)
   }
 
   /** Drops the alarm or ring and releases its code; yields the code to disarm, if one was held. */
   fun cancel(identifier: String): Pair<AlarmBook, Int?> {
-    val book = copy(alarms = alarms - identifier, ringing = ringing - identifier, codes = codes - identifier)
+    val book =
+      copy(
+        alarms = alarms - identifier,
+        ringing = ringing - identifier,
+        codes = codes - identifier,
+        rangAt = rangAt - identifier,
+      )
     return book to codes[identifier]
   }
 
@@ -51,7 +60,8 @@ class AlarmBook private constructor(
     val code = codes.getValue(identifier)
     // A delivery well ahead of the time in the book belongs to an older registration: arm it anew.
     if (alarm.fireAt - now > EARLY_SLACK_MS) return FireDecision.Rearm(Armed(alarm, code))
-    val book = copy(alarms = alarms - identifier, ringing = ringing + (identifier to alarm))
+    val book =
+      copy(alarms = alarms - identifier, ringing = ringing + (identifier to alarm), rangAt = rangAt + (identifier to now))
     return FireDecision.Ring(Armed(alarm, code), book)
   }
 
@@ -65,7 +75,8 @@ class AlarmBook private constructor(
   fun answer(identifier: String, reply: Reply, now: Long): AnswerOutcome {
     val rang = ringing[identifier] ?: return AnswerOutcome(this, null)
     val rest = ringing - identifier
-    val action = reply.action ?: return AnswerOutcome(copy(ringing = rest), null)
+    val starts = rangAt - identifier
+    val action = reply.action ?: return AnswerOutcome(copy(ringing = rest, rangAt = starts), null)
     val spotId = spotIdOf(identifier)
     val recorded =
       if (spotId == null) {
@@ -73,9 +84,9 @@ class AlarmBook private constructor(
       } else {
         (answers + Answer(spotId, action, rang.fireAt, now)).takeLast(Ringing.MAX_ANSWERS)
       }
-    if (reply != Reply.SNOOZE) return AnswerOutcome(copy(ringing = rest, answers = recorded), null)
+    if (reply != Reply.SNOOZE) return AnswerOutcome(copy(ringing = rest, answers = recorded, rangAt = starts), null)
     val again = rang.copy(fireAt = now + Ringing.SNOOZE_MS)
-    val book = copy(alarms = alarms + (identifier to again), ringing = rest, answers = recorded)
+    val book = copy(alarms = alarms + (identifier to again), ringing = rest, answers = recorded, rangAt = starts)
     return AnswerOutcome(book, Armed(again, codes.getValue(identifier)))
   }
 
@@ -94,17 +105,49 @@ class AlarmBook private constructor(
     val (ahead, passed) = alarms.values.sortedBy { it.fireAt }.partition { it.fireAt > now }
     val (late, stale) = passed.partition { now - it.fireAt <= Ringing.MISSED_WINDOW_MS }
     val stillRinging = ringing.filterKeys { it in shown } + late.associateBy { it.identifier }
+    val starts = rangAt.filterKeys { it in stillRinging } + late.associate { it.identifier to now }
     val keep = ahead.map { it.identifier }.toSet() + stillRinging.keys + shown
     val released = codes.filterKeys { it !in keep }
     val waiting = ahead.associateBy { it.identifier }
-    val book = copy(alarms = waiting, ringing = stillRinging, codes = codes - released.keys)
+    val book = copy(alarms = waiting, ringing = stillRinging, codes = codes - released.keys, rangAt = starts)
     return RestorePlan(
       book = book,
       arm = ahead.map { Armed(it, codes.getValue(it.identifier)) },
-      ringNow = late.map { Armed(it, codes.getValue(it.identifier)) },
+      ringNow = late.map { Sounding(Armed(it, codes.getValue(it.identifier)), now) },
       missed = stale,
       released = released.values.sorted(),
     )
+  }
+
+  /** When the ring of [identifier] began, if it rings. */
+  fun ringStart(identifier: String): Long? = ringing[identifier]?.let { rangAt[identifier] ?: it.fireAt }
+
+  /**
+   * The rings still sounding at [now], to be posted again after another ring ended: the system
+   * has one sound for all notifications, and ending the ring that held it silences the others.
+   * A ring counts while it is in the book, its notification is in [shown] and its limit has not
+   * passed. They come in the order to post them, the earliest begun first; the last one posted
+   * holds the sound, and as it began last it is also the last to reach its limit, so no other
+   * ring's timeout silences it. The ring screen shows that last one.
+   */
+  fun soundingRings(now: Long, shown: Set<String>): List<Sounding> =
+    ringing.values
+      .filter { it.identifier in shown }
+      .mapNotNull { alarm ->
+        val start = ringStart(alarm.identifier) ?: return@mapNotNull null
+        val code = codes[alarm.identifier] ?: return@mapNotNull null
+        Sounding(Armed(alarm, code), start).takeIf { it.limitAt > now }
+      }
+      .sortedWith(compareBy<Sounding>({ it.rangAt }, { it.armed.alarm.fireAt }, { it.armed.alarm.identifier }))
+
+  /**
+   * The ring of [identifier] that began at [rangAt] reached its limit (where the system cannot
+   * time it out itself): it falls silent like a "停止", and nobody is told. The limit of an older
+   * ring of the same identifier, or of a ring already answered, changes nothing.
+   */
+  fun onRingLimit(identifier: String, rangAt: Long): AlarmBook {
+    if (ringStart(identifier) != rangAt) return this
+    return copy(ringing = ringing - identifier, rangAt = this.rangAt - identifier)
   }
 
   private fun copy(
@@ -112,19 +155,21 @@ class AlarmBook private constructor(
     ringing: Map<String, Alarm> = this.ringing,
     codes: Map<String, Int> = this.codes,
     answers: List<Answer> = this.answers,
-  ): AlarmBook = AlarmBook(alarms, ringing, codes, answers)
+    rangAt: Map<String, Long> = this.rangAt,
+  ): AlarmBook = AlarmBook(alarms, ringing, codes, answers, rangAt.filterKeys { it in ringing })
 
   override fun equals(other: Any?): Boolean =
     other is AlarmBook &&
       other.alarms == alarms &&
       other.ringing == ringing &&
       other.codes == codes &&
-      other.answers == answers
+      other.answers == answers &&
+      other.rangAt == rangAt
 
-  override fun hashCode(): Int = listOf(alarms, ringing, codes, answers).hashCode()
+  override fun hashCode(): Int = listOf(alarms, ringing, codes, answers, rangAt).hashCode()
 
   override fun toString(): String =
-    "AlarmBook(alarms=$alarms, ringing=$ringing, codes=$codes, answers=$answers)"
+    "AlarmBook(alarms=$alarms, ringing=$ringing, codes=$codes, answers=$answers, rangAt=$rangAt)"
 
   companion object {
     /** The first request code handed out; codes are positive. */
@@ -134,19 +179,20 @@ class AlarmBook private constructor(
     const val EARLY_SLACK_MS: Long = 5_000
 
     /** A book with nothing in it. */
-    val EMPTY: AlarmBook = AlarmBook(emptyMap(), emptyMap(), emptyMap(), emptyList())
+    val EMPTY: AlarmBook = AlarmBook(emptyMap(), emptyMap(), emptyMap(), emptyList(), emptyMap())
 
     /**
      * Builds a book from stored parts and repairs what cannot hold: codes below [FIRST_CODE] and a
      * code claimed by a second identifier are dropped, a ring of an identifier that also waits as
      * an alarm is dropped (the alarm is the later state), and every alarm or ring without a code
-     * gets a fresh one.
+     * gets a fresh one. A ring start is kept only for a ring in the book.
      */
     fun of(
       alarms: List<Alarm>,
       codes: List<Pair<String, Int>>,
       ringing: List<Alarm> = emptyList(),
       answers: List<Answer> = emptyList(),
+      rangAt: List<Pair<String, Long>> = emptyList(),
     ): AlarmBook {
       val table = LinkedHashMap<String, Int>()
       val used = HashSet<Int>()
@@ -165,7 +211,8 @@ class AlarmBook private constructor(
         table[identifier] = code
         used += code
       }
-      return AlarmBook(waiting, rung, table, answers.takeLast(Ringing.MAX_ANSWERS))
+      val starts = rangAt.filter { (identifier, _) -> identifier in rung }.toMap()
+      return AlarmBook(waiting, rung, table, answers.takeLast(Ringing.MAX_ANSWERS), starts)
     }
 
     private fun lowestFreeCode(used: Set<Int>): Int {
@@ -174,6 +221,16 @@ class AlarmBook private constructor(
       return code
     }
   }
+}
+
+/** A ring that sounds: the alarm, and when it began (ms since the epoch). */
+data class Sounding(val armed: Armed, val rangAt: Long) {
+  /** When it falls silent unanswered. */
+  val limitAt: Long
+    get() = rangAt + Ringing.LIMIT_MS
+
+  /** How long it may still sound at [now]; never negative. */
+  fun remainingMs(now: Long): Long = (limitAt - now).coerceIn(0, Ringing.LIMIT_MS)
 }
 
 /** What the alarm receiver does with a delivery. */
@@ -194,7 +251,7 @@ data class RestorePlan(
   /** alarms to register again, earliest first */
   val arm: List<Armed>,
   /** alarms whose time passed unrung within the missed window, earliest first: they ring now */
-  val ringNow: List<Armed>,
+  val ringNow: List<Sounding>,
   /** alarms whose time passed unrung longer ago, earliest first: one quiet summary counts them */
   val missed: List<Alarm>,
   /** codes no identifier holds any more; their registrations, if any, are to be removed */

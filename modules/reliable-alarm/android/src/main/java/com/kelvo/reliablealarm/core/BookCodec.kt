@@ -9,14 +9,17 @@ package com.kelvo.reliablealarm.core
  * C <code> <identifier>
  * A <fireAt> <identifier> <title> <body>
  * R <fireAt> <identifier> <title> <body>
+ * S <rangAt> <identifier>
  * N <action> <endAt> <answeredAt> <spotId>
  * ```
  *
- * "R" lines (rings that may still be on screen) and "N" lines (answers, oldest first) came later
- * under the same header: a book from before them reads as one with no rings and no answers, and
- * an older reader skips them as unknown lines.
+ * "R" lines (rings that may still be on screen), "S" lines (when such a ring began) and "N" lines
+ * (answers, oldest first) came later under the same header: a book from before them reads as one
+ * with no rings and no answers (a ring without its "S" line began at its alarm's time), and an
+ * older reader skips them as unknown lines.
  *
- * Reading never throws: a text that is absent or not of this form is an empty book, and a line
+ * Reading never throws: a text that is absent is an empty book; a text not of this form is an
+ * empty book that [read] marks unreadable, so the caller can keep the text and say so; a line
  * that cannot be read is skipped so the other alarms still ring.
  */
 object BookCodec {
@@ -30,6 +33,9 @@ object BookCodec {
     }
     for (alarm in book.alarms.values) appendAlarm("A", alarm)
     for (alarm in book.ringing.values) appendAlarm("R", alarm)
+    for ((identifier, rangAt) in book.rangAt) {
+      append('\n').append("S\t").append(rangAt).append('\t').append(escape(identifier))
+    }
     for (answer in book.answers) {
       append('\n').append("N\t").append(answer.action.wire).append('\t')
       append(answer.endAt).append('\t').append(answer.answeredAt).append('\t')
@@ -45,24 +51,37 @@ object BookCodec {
   }
 
   /** Reads a stored book; see the class comment for what counts as unreadable. */
-  fun decode(text: String?): AlarmBook {
-    if (text == null) return AlarmBook.EMPTY
+  fun decode(text: String?): AlarmBook = read(text).book
+
+  /** Reads a stored book and tells whether the text, though present, was not a book at all. */
+  fun read(text: String?): BookRead {
+    if (text == null) return BookRead(AlarmBook.EMPTY, unreadable = false)
     val lines = text.split('\n')
-    if (lines.first() != HEADER) return AlarmBook.EMPTY
+    if (lines.first() != HEADER) return BookRead(AlarmBook.EMPTY, unreadable = true)
     val alarms = ArrayList<Alarm>()
     val ringing = ArrayList<Alarm>()
     val codes = ArrayList<Pair<String, Int>>()
     val answers = ArrayList<Answer>()
+    val starts = ArrayList<Pair<String, Long>>()
     for (line in lines.drop(1)) {
       val fields = line.split('\t')
       when (fields.first()) {
         "C" -> readCode(fields)?.let { codes += it }
         "A" -> readAlarm(fields)?.let { alarms += it }
         "R" -> readAlarm(fields)?.let { ringing += it }
+        "S" -> readStart(fields)?.let { starts += it }
         "N" -> readAnswer(fields)?.let { answers += it }
       }
     }
-    return AlarmBook.of(alarms, codes, ringing, answers)
+    return BookRead(AlarmBook.of(alarms, codes, ringing, answers, starts), unreadable = false)
+  }
+
+  private fun readStart(fields: List<String>): Pair<String, Long>? {
+    if (fields.size != 3) return null
+    val rangAt = fields[1].toLongOrNull() ?: return null
+    val identifier = unescape(fields[2]) ?: return null
+    if (rangAt <= 0) return null
+    return identifier to rangAt
   }
 
   private fun readAnswer(fields: List<String>): Answer? {
@@ -129,3 +148,6 @@ object BookCodec {
     return out.toString()
   }
 }
+
+/** A stored book as read; [unreadable] when a text was there but not a book, which [book] then lacks. */
+data class BookRead(val book: AlarmBook, val unreadable: Boolean)

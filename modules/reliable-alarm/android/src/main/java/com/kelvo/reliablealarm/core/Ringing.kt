@@ -27,4 +27,18 @@ object Ringing {
   fun missedSummary(count: Int): String = "关机期间有 $count 个计时已结束"
 
   const val MISSED_SUMMARY_BODY: String = "打开 Kelvo 查看这些点位"
+
+  /** The quiet notice that the stored alarms could not be read; the app books its timers again. */
+  const val BOOK_UNREADABLE_TITLE: String = "提醒记录损坏，请打开 Kelvo 重新登记"
+
+  /** The channel importance from which the system sounds and shows the full-screen ring (HIGH). */
+  const val IMPORTANCE_HIGH: Int = 4
+
+  /**
+   * Whether the ring channel, as the user has left it, can ring: the system launches the
+   * full-screen screen only from high importance up, and a channel whose sound is "none" rings
+   * in silence. [sound] is the channel's sound as text, null when it has none.
+   */
+  fun channelCanRing(importance: Int, sound: String?): Boolean =
+    importance >= IMPORTANCE_HIGH && !sound.isNullOrEmpty()
 }
