@@ -26,6 +26,8 @@ export type FakeAlarms = AlarmScheduler & {
   fail(op: Op, error?: Error, spotId?: string): void;
   /** Only the next call of `op` rejects with `error`. */
   failNext(op: Op, error?: Error): void;
+  /** Forgets every failure asked for. */
+  heal(): void;
   /** The next call of `op` waits until the returned function is called. */
   holdNext(op: Op): () => void;
   /** Answers the next `takeAlarmAnswers` hands out (then forgets). */
@@ -109,6 +111,9 @@ export function createFakeAlarms(): FakeAlarms {
     },
     failNext(op, error = new Error('闹钟失败')) {
       failures.unshift({ op, error, once: true });
+    },
+    heal() {
+      failures.length = 0;
     },
     holdNext(op) {
       let release = () => {};

@@ -18,7 +18,9 @@ jest.mock('expo-clipboard', () => ({
 
 // The system's random source stands in for the phone's.
 jest.mock('expo-crypto', () => ({
-  getRandomBytes: jest.fn((length: number) => new Uint8Array(require('node:crypto').randomBytes(length))),
+  getRandomBytes: jest.fn(
+    (length: number) => new Uint8Array(require('node:crypto').randomBytes(length)),
+  ),
 }));
 
 jest.mock('expo-notifications', () => {

@@ -1,5 +1,5 @@
 import { flushPromises } from '../../test/flushPromises';
-import { MIN, T0, makeSpot, startedPhone } from '../../test/storeHarness';
+import { MIN, T0, alarmMismatches, makeSpot, startedPhone } from '../../test/storeHarness';
 import type { Spot } from '../model';
 
 const session = { teamCode: 'AB3XYZ', employeeId: 'e1', employeeName: '小王' };
@@ -126,13 +126,54 @@ describe('applySnapshot: alarm passes', () => {
     expect(phone.storage.writes).toEqual([]);
   });
 
-  it('a failing alarm step ends the apply silently and clears the applying flag', async () => {
-    const phone = await teamPhone([makeSpot('a')]);
+  it('with exact alarms withdrawn, still commits the whole merge and re-tries the alarms at the next reconcile', async () => {
+    const phone = await teamPhone([
+      makeSpot('a'),
+      makeSpot('gone', { endDate: T0 + 5 * MIN }),
+      makeSpot('hold', { holdCustomer: 'A12', holdPickupAt: P1 }),
+    ]);
+    phone.alarms.armed.set('gone', T0 + 5 * MIN);
+    phone.alarms.reminders.set('hold', P1);
     phone.alarms.fail('scheduleSpotAlarm');
+    phone.alarms.fail('cancelPickupReminder', undefined, 'hold');
+    phone.channel.deliver({
+      spots: [
+        makeSpot('a', { name: '新名', endDate: T0 + MIN, updatedAt: NEW }),
+        makeSpot('gone', { deletedAt: NEW, updatedAt: NEW }),
+        makeSpot('hold', { holdCustomer: null, holdPickupAt: null, updatedAt: NEW }),
+        makeSpot('new', { name: '门口', endDate: T0 + 2 * MIN, updatedAt: NEW }),
+      ],
+    });
+    await flushPromises();
+    expect(phone.view().spots.map((s) => [s.id, s.name])).toEqual([
+      ['a', '新名'],
+      ['hold', '点位hold'],
+      ['new', '门口'],
+    ]);
+    expect(phone.storedSpots().filter((s) => s.deletedAt === null)).toEqual(phone.view().spots);
+    // Every step was tried; what could be done is done.
+    expect(phone.alarms.armed.has('gone')).toBe(false);
+    expect(alarmMismatches(phone).sort()).toEqual([
+      `alarm a: undefined ≠ ${T0 + MIN}`,
+      `alarm new: undefined ≠ ${T0 + 2 * MIN}`,
+      `reminder hold: ${P1} ≠ undefined`,
+    ]);
+
+    phone.alarms.heal();
+    await phone.store.reconcile();
+    expect(alarmMismatches(phone)).toEqual([]);
+    // A spot put right is not tried again.
+    phone.alarms.clear();
+    await phone.store.reconcile();
+    expect(phone.alarms.ops()).toEqual(['restoreNativeAlarms', 'takeAlarmAnswers']);
+  });
+
+  it('a failed apply still clears the applying flag', async () => {
+    const phone = await teamPhone([makeSpot('a')]);
+    phone.storage.failKey('kelvo.spots.v2');
     phone.channel.deliver({ spots: [makeSpot('a', { endDate: T0 + MIN, updatedAt: NEW })] });
     await flushPromises();
-    expect(phone.spot('a')?.endDate).toBeNull();
-    expect(phone.storage.writes).toEqual([]);
+    phone.storage.heal('kelvo.spots.v2');
     await phone.store.moveSpot('a', 0.3, 0.3);
     phone.clock.advance(400);
     await flushPromises();

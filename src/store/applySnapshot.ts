@@ -3,6 +3,7 @@
 // passes wait are folded in again before the result becomes current (see foldInCurrent).
 import { isOnHold, isTimeSet, mergeEmployees, mergeNormalSpots, normalizeSpots } from '../model';
 import type { Employee, Spot, SyncMessage } from '../model';
+import { bestEffort } from './alarmRetry';
 import type { StoreCore } from './core';
 import {
   byId,
@@ -62,24 +63,28 @@ async function runPasses(
     if (pickupAt !== null && livePickup(l) !== pickupAt) reminders.push(m);
   }
   const written: Written = { timer: new Map(), reminder: new Map() };
+  // Each call is best effort: a failed one is put right at the next reconcile, and what it
+  // left armed is unknown, so it is not written down.
   for (const id of cancels) {
-    await core.exclusive(() => alarms.cancelSpotAlarm(id));
-    written.timer.set(id, null);
+    if (await bestEffort(core, id, 'timer', () => alarms.cancelSpotAlarm(id))) {
+      written.timer.set(id, null);
+    }
   }
   for (const m of arms) {
     const fireAt = m.endDate as number;
-    await core.exclusive(() => alarms.scheduleSpotAlarm({ spotId: m.id, fireAt, title: m.name }));
-    written.timer.set(m.id, fireAt);
+    const arm = () => alarms.scheduleSpotAlarm({ spotId: m.id, fireAt, title: m.name });
+    if (await bestEffort(core, m.id, 'timer', arm)) written.timer.set(m.id, fireAt);
   }
   for (const id of reminderCancels) {
-    await core.exclusive(() => alarms.cancelPickupReminder(id));
-    written.reminder.set(id, null);
+    if (await bestEffort(core, id, 'reminder', () => alarms.cancelPickupReminder(id))) {
+      written.reminder.set(id, null);
+    }
   }
   for (const m of reminders) {
     const fireAt = m.holdPickupAt as number;
     const reminder = { spotId: m.id, fireAt, spotName: m.name, customer: m.holdCustomer ?? '' };
-    await core.exclusive(() => alarms.schedulePickupReminder(reminder));
-    written.reminder.set(m.id, fireAt);
+    const arm = () => alarms.schedulePickupReminder(reminder);
+    if (await bestEffort(core, m.id, 'reminder', arm)) written.reminder.set(m.id, fireAt);
   }
   return written;
 }

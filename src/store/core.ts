@@ -48,6 +48,8 @@ export type StoreCore = {
   schedulePush(): void;
   /** `schedulePush`, unless a push is already waiting (it will carry the current state). */
   pushSoon(): void;
+  /** Spots whose alarm or reminder call failed while applying a snapshot; reconcile re-tries. */
+  alarmRetries: Map<string, Set<'timer' | 'reminder'>>;
   /** "保存失败：…" while saves fail, else null; set by `persistState`. */
   saveError: string | null;
   /** Set by the team side: shows the sync state after something that may have settled it. */
@@ -198,6 +200,7 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
     },
     schedulePush: () => undefined,
     pushSoon: () => undefined,
+    alarmRetries: new Map(),
     saveError: null,
     showSyncSettled: () => undefined,
   };

@@ -11,6 +11,7 @@
 // exclusive task, so no commit comes in between it, those calls and the result becoming current.
 import { isOnHold, isTimeSet } from '../model';
 import type { Spot } from '../model';
+import { noteAlarmFailure } from './alarmRetry';
 import type { StoreCore } from './core';
 
 /** What the passes (and fixes) last armed per id: a time, or null for cancelled. */
@@ -164,7 +165,14 @@ export async function foldInCurrent(core: StoreCore, fold: Fold): Promise<Spot[]
   const current = core.state.spots;
   if (current === fold.held) return fold.result;
   const { list, fixes } = foldOnce(fold, current);
-  for (const fix of fixes) await applyFix(core, fix, fold.now);
+  for (const fix of fixes) {
+    try {
+      await applyFix(core, fix, fold.now);
+    } catch {
+      // As in the passes: the merge is committed all the same; reconcile puts this one right.
+      noteAlarmFailure(core, fix.id, fix.kind);
+    }
+  }
   // Nothing commits while the fixes wait (every commit is an exclusive task), so this is current.
   return list;
 }

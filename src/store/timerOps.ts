@@ -1,6 +1,7 @@
 // Timer operations: each arms or cancels its alarm first, so a failed alarm changes nothing.
 import { isTimeSet, newId, trimText } from '../model';
 import type { Spot } from '../model';
+import { retryFailedAlarms } from './alarmRetry';
 import { liveSpot, replaceById } from './core';
 import type { StoreCore } from './core';
 import { CLEARED_TIMER, SPOT_GONE_ERROR, alarmTitle, isExpired } from './timerRules';
@@ -157,6 +158,7 @@ export function createTimerOps(core: StoreCore, takeAnswers: () => Promise<void>
         }
       }
     });
+    await retryFailedAlarms(core);
     try {
       await alarms.restoreNativeAlarms();
     } finally {
