@@ -7,13 +7,6 @@ import { alarmTitle } from './timerRules';
 
 export type AlarmKind = 'timer' | 'reminder';
 
-/** Remembers that the `kind` alarm of `spotId` may not match its record. */
-export function noteAlarmFailure(core: StoreCore, spotId: string, kind: AlarmKind): void {
-  const kinds = core.alarmRetries.get(spotId) ?? new Set<AlarmKind>();
-  kinds.add(kind);
-  core.alarmRetries.set(spotId, kinds);
-}
-
 /** Runs one alarm call; a failure is remembered for the next reconcile instead of thrown. */
 export async function bestEffort(
   core: StoreCore,
@@ -25,7 +18,7 @@ export async function bestEffort(
     await core.exclusive(call);
     return true;
   } catch {
-    noteAlarmFailure(core, spotId, kind);
+    core.noteAlarmFailure(spotId, kind);
     return false;
   }
 }

@@ -4,6 +4,12 @@
 import { isOnHold, isTimeSet, mergeEmployees, mergeNormalSpots, normalizeSpots } from '../model';
 import type { Employee, Spot, SyncMessage } from '../model';
 import { bestEffort } from './alarmRetry';
+import {
+  MAX_RECEIVED_SPOTS,
+  RECEIVED_TOO_LARGE,
+  limitReceivedEmployee,
+  limitReceivedSpot,
+} from './receivedLimits';
 import type { StoreCore } from './core';
 import {
   byId,
@@ -120,10 +126,17 @@ function holdsMore(
 /** Applies one snapshot; resolves true when this phone should publish the union afterwards. */
 async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean> {
   const now = core.clock.now();
-  const normal = normalizeSpots(message?.spots, now);
+  const sent: unknown = message?.spots;
+  if (Array.isArray(sent) && sent.length > MAX_RECEIVED_SPOTS) {
+    core.showSyncProblem(RECEIVED_TOO_LARGE);
+    return false;
+  }
+  const normal = normalizeSpots(Array.isArray(sent) ? sent.map(limitReceivedSpot) : sent, now);
   // One unreadable element makes the whole snapshot untrustworthy: it changes nothing.
   if (normal === null) return false;
-  const receivedEmployees: unknown[] = Array.isArray(message.employees) ? message.employees : [];
+  const receivedEmployees: unknown[] = Array.isArray(message.employees)
+    ? message.employees.map(limitReceivedEmployee)
+    : [];
   const local = core.state.spots;
   const localEmployees = core.state.employees;
   // Our list is the current one, whose index the store keeps already.

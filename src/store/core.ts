@@ -50,10 +50,14 @@ export type StoreCore = {
   pushSoon(): void;
   /** Spots whose alarm or reminder call failed while applying a snapshot; reconcile re-tries. */
   alarmRetries: Map<string, Set<'timer' | 'reminder'>>;
+  /** Remembers that the alarm (or reminder) of a spot may not match its record. */
+  noteAlarmFailure(spotId: string, kind: 'timer' | 'reminder'): void;
   /** "保存失败：…" while saves fail, else null; set by `persistState`. */
   saveError: string | null;
   /** Set by the team side: shows the sync state after something that may have settled it. */
   showSyncSettled(clearError?: boolean): void;
+  /** Set by the team side: shows a sync failure (in a team only). */
+  showSyncProblem(text: string): void;
 };
 
 const realClock: Clock = {
@@ -201,8 +205,14 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
     schedulePush: () => undefined,
     pushSoon: () => undefined,
     alarmRetries: new Map(),
+    noteAlarmFailure(spotId, kind) {
+      const kinds = core.alarmRetries.get(spotId) ?? new Set();
+      kinds.add(kind);
+      core.alarmRetries.set(spotId, kinds);
+    },
     saveError: null,
     showSyncSettled: () => undefined,
+    showSyncProblem: () => undefined,
   };
   return core;
 }

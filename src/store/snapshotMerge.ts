@@ -11,7 +11,6 @@
 // exclusive task, so no commit comes in between it, those calls and the result becoming current.
 import { isOnHold, isTimeSet } from '../model';
 import type { Spot } from '../model';
-import { noteAlarmFailure } from './alarmRetry';
 import type { StoreCore } from './core';
 
 /** What the passes (and fixes) last armed per id: a time, or null for cancelled. */
@@ -170,7 +169,7 @@ export async function foldInCurrent(core: StoreCore, fold: Fold): Promise<Spot[]
       await applyFix(core, fix, fold.now);
     } catch {
       // As in the passes: the merge is committed all the same; reconcile puts this one right.
-      noteAlarmFailure(core, fix.id, fix.kind);
+      core.noteAlarmFailure(fix.id, fix.kind);
     }
   }
   // Nothing commits while the fixes wait (every commit is an exclusive task), so this is current.

@@ -74,6 +74,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     core.update({ syncStatus: 'error', syncError: core.saveError ?? text });
   }
   core.showSyncSettled = (clearError = false) => showSettled(clearError);
+  core.showSyncProblem = showError;
 
   function cancelPendingPush(): void {
     if (pending !== null) clock.clearTimeout(pending.handle);

@@ -1,0 +1,52 @@
+// What this phone accepts from the team topic. Anyone who knows a plain team's code can publish
+// there, so a received snapshot is held to what the app itself could ever have sent.
+
+/** More spots than any shop has; a forged snapshot of 100,000 costs seconds and megabytes. */
+export const MAX_RECEIVED_SPOTS = 5000;
+export const RECEIVED_TOO_LARGE = '收到的同步数据过大，已忽略';
+/** No person types a longer name or note; the editors set no limit of their own. */
+export const MAX_RECEIVED_TEXT = 10_000;
+/** Times after the year 2100 are forged or broken; an alarm for them would never ring. */
+export const LATEST_RECEIVED_TIME = Date.UTC(2101, 0, 1);
+
+const TEXT_KEYS = ['id', 'name', 'note', 'icon', 'updatedBy', 'holdCustomer', 'holdNote'] as const;
+const TIME_KEYS = ['endDate', 'holdPickupAt', 'queuedBackMs'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A received spot made safe to merge: texts cut, far-future times absent, and a record without
+ * any time counted as the oldest, so the same junk cannot beat every real edit at each arrival.
+ * Anything that is not a record is handed on for the normal form to refuse.
+ */
+export function limitReceivedSpot(item: unknown): unknown {
+  if (!isRecord(item)) return item;
+  // Most records need nothing; they are handed on as they are, without a copy.
+  let spot: Record<string, unknown> | null = null;
+  const set = (key: string, value: unknown) => {
+    spot ??= { ...item };
+    spot[key] = value;
+  };
+  if (item.updatedAt == null && item.createdAt == null) set('updatedAt', 0);
+  for (const key of TEXT_KEYS) {
+    const text = item[key];
+    if (typeof text === 'string' && text.length > MAX_RECEIVED_TEXT) {
+      set(key, text.slice(0, MAX_RECEIVED_TEXT));
+    }
+  }
+  for (const key of TIME_KEYS) {
+    const time = item[key];
+    if (typeof time === 'number' && !(time < LATEST_RECEIVED_TIME)) set(key, null);
+  }
+  return spot ?? item;
+}
+
+/** A received employee with its name cut like any received text; other fields as they came. */
+export function limitReceivedEmployee(item: unknown): unknown {
+  if (!isRecord(item)) return item;
+  const { name } = item;
+  if (typeof name !== 'string' || name.length <= MAX_RECEIVED_TEXT) return item;
+  return { ...item, name: name.slice(0, MAX_RECEIVED_TEXT) };
+}
