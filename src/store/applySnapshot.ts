@@ -10,6 +10,7 @@ import {
   limitReceivedEmployee,
   limitReceivedSpot,
 } from './receivedLimits';
+import { noteClockSkew } from './clockSkew';
 import type { StoreCore } from './core';
 import {
   byId,
@@ -22,6 +23,7 @@ import {
   timerTarget,
 } from './snapshotMerge';
 import type { Written } from './snapshotMerge';
+import type { ReceiptInfo } from './types';
 
 const isLive = (spot: Spot | undefined): spot is Spot =>
   spot !== undefined && !isTimeSet(spot.deletedAt);
@@ -180,7 +182,13 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean>
 /** Applies received snapshots strictly one after another; a failure ends one silently. */
 export function createSnapshotApplier(core: StoreCore) {
   let queue: Promise<void> = Promise.resolve();
-  return function applySnapshot(message: SyncMessage): Promise<void> {
+  return function applySnapshot(message: SyncMessage, receipt?: ReceiptInfo): Promise<void> {
+    // Read at once: the time of receipt is compared with the time of sending.
+    try {
+      noteClockSkew(core, message, receipt);
+    } catch {
+      // A snapshot too odd to tell its sender by is still applied (or refused) below.
+    }
     const run = queue.then(async () => {
       if (core.disposed) return;
       let ahead = false;

@@ -3,7 +3,7 @@
 import { isTimeSet, normalizeSpot } from '../model';
 import type { Employee, Spot, SyncStatus, TeamSession } from '../model';
 import { saveEmployees, saveSpots } from './storage';
-import type { Clock, StoreDeps } from './types';
+import type { Clock, ClockSkew, StoreDeps } from './types';
 
 export type StoreState = {
   /** Every spot, tombstones included, in list order. */
@@ -12,6 +12,7 @@ export type StoreState = {
   team: TeamSession | null;
   syncStatus: SyncStatus;
   syncError: string | null;
+  clockSkews: ClockSkew[];
   loaded: boolean;
 };
 
@@ -98,6 +99,7 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
     team: null,
     syncStatus: 'offline',
     syncError: null,
+    clockSkews: [],
     loaded: false,
   };
   let settle: { resolve(): void; reject(error: unknown): void } | undefined;

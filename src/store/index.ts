@@ -2,6 +2,7 @@ export type {
   AlarmAnswer,
   AlarmScheduler,
   ChannelEvent,
+  ClockSkew,
   Clock,
   CreateTeamOptions,
   KeyValueStore,
@@ -18,6 +19,7 @@ export type {
 } from './types';
 export { createSpotStore } from './spotStore';
 export { alarmTitle } from './timerRules';
+export { clockSkewText } from './clockSkew';
 export {
   EMPLOYEES_KEY,
   SPOTS_KEY,

@@ -8,7 +8,14 @@ import { createEditOps } from './editOps';
 import { runStartUp } from './startup';
 import { createTeamOps } from './teamOps';
 import { createTimerOps } from './timerOps';
-import type { NotificationData, SpotOperations, SpotStore, SpotView, StoreDeps } from './types';
+import type {
+  NotificationData,
+  ReceiptInfo,
+  SpotOperations,
+  SpotStore,
+  SpotView,
+  StoreDeps,
+} from './types';
 
 /**
  * Creates the store. Creating it has no side effects; `start` loads the stored data and
@@ -24,7 +31,7 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
     for (const subscriber of [...subscribers]) subscriber();
   });
   const applySnapshot = createSnapshotApplier(core);
-  const team = createTeamOps(core, (message) => void applySnapshot(message));
+  const team = createTeamOps(core, (message, receipt) => void applySnapshot(message, receipt));
   const takeAnswers = createAnswerTaker(core);
   const operations: SpotOperations = {
     ...createTimerOps(core, takeAnswers),
@@ -39,7 +46,7 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
     if (liveSpots?.from !== state.spots) {
       liveSpots = { from: state.spots, spots: state.spots.filter((s) => !isTimeSet(s.deletedAt)) };
     }
-    const { employees, team: session, syncStatus, syncError, loaded } = state;
+    const { employees, team: session, syncStatus, syncError, clockSkews, loaded } = state;
     view = {
       ...operations,
       spots: liveSpots.spots,
@@ -47,6 +54,7 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
       team: session,
       syncStatus,
       syncError,
+      clockSkews,
       loaded,
     };
     return view;
@@ -90,6 +98,6 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
       subscribers.clear();
       deps.sync.disconnectTeamSync().catch(() => undefined);
     },
-    applySnapshot: (message: SyncMessage) => applySnapshot(message),
+    applySnapshot: (message: SyncMessage, receipt?: ReceiptInfo) => applySnapshot(message, receipt),
   };
 }

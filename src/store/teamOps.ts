@@ -316,7 +316,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     stopOfflineTimer();
     subscribed = false;
     await setSession(null);
-    core.update({ syncStatus: 'offline', syncError: null });
+    core.update({ syncStatus: 'offline', syncError: null, clockSkews: [] });
   }
 
   /**

@@ -51,6 +51,9 @@ export type NotificationEvents = {
   onResponse(listener: (data: NotificationData) => void): () => void;
 };
 
+/** A colleague whose phone clock is off from ours by `offsetMs` (positive: theirs is ahead). */
+export type ClockSkew = { name: string; offsetMs: number };
+
 /** How a snapshot reached us: the topic's retained copy or a live publication, and when. */
 export type ReceiptInfo = { retained: boolean; receivedAt: number };
 
@@ -126,6 +129,8 @@ export type SpotView = SpotOperations & {
   team: TeamSession | null;
   syncStatus: SyncStatus;
   syncError: string | null;
+  /** Colleagues whose phone clocks are more than a minute off, as their live snapshots show. */
+  clockSkews: ClockSkew[];
   loaded: boolean;
 };
 
@@ -136,5 +141,5 @@ export type SpotStore = {
   subscribe(listener: () => void): () => void;
   dispose(): void;
   /** The handler given to the channel; exposed so tests and the team side can feed snapshots. */
-  applySnapshot(message: SyncMessage): Promise<void>;
+  applySnapshot(message: SyncMessage, receipt?: ReceiptInfo): Promise<void>;
 } & SpotOperations;

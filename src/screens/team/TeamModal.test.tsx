@@ -65,6 +65,7 @@ async function setup(
   await settle();
   return {
     channel,
+    clock: deps.clock,
     clipboard: services.clipboard,
     onClose,
     view: () => view!,
@@ -200,16 +201,17 @@ describe('TeamModal without a team', () => {
     expect(screen.getByPlaceholderText(CODE).props.maxLength).toBe(19);
   });
 
-  it('while an action runs: action buttons off, a progress indicator, "关闭" still on', async () => {
+  it('while an action runs: action buttons off, a progress indicator, "关闭" and "退出团队" still on', async () => {
     const phone = await setup();
     const release = phone.channel.holdNextConnect();
     typeInto(NAME, '小王');
     await press('创建团队并生成团队码');
     expect(screen.getByLabelText('正在处理')).toBeTruthy();
     expect(alerts()).toEqual([]);
-    for (const name of ['保存姓名', '复制团队码', '立即同步', '退出团队'])
+    for (const name of ['保存姓名', '复制团队码', '立即同步'])
       expect(button(name).props.accessibilityState.disabled).toBe(true);
-    expect(button('关闭').props.accessibilityState.disabled).toBe(false);
+    for (const name of ['关闭', '退出团队'])
+      expect(button(name).props.accessibilityState.disabled).toBe(false);
     release();
     await settle();
     expect(screen.queryByLabelText('正在处理')).toBeNull();
@@ -312,6 +314,38 @@ describe('TeamModal in a team', () => {
     expect(screen.getByText('同步异常')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByPlaceholderText(NAME).props.value).toBe('小王');
+  });
+
+  it('"立即同步" offline fails within 10 s with a clear alert, and "退出团队" works meanwhile', async () => {
+    const phone = await setup({ team: WANG });
+    await act(async () => phone.channel.setConnected(false));
+    await press('立即同步');
+    expect(button('退出团队').props.accessibilityState.disabled).toBe(false);
+    await act(async () => phone.clock.advance(10_000));
+    await settle();
+    expect(alerts()).toEqual([['操作失败', '连接不上同步服务器，更改会在连接恢复后自动发出']]);
+    expect(screen.getByText('同步异常')).toBeTruthy();
+
+    await press('立即同步');
+    await press('退出团队');
+    await answerAlert('退出');
+    expect(phone.view().team).toBeNull();
+  });
+
+  it('names a colleague whose phone clock is off', async () => {
+    const phone = await setup({ team: WANG });
+    const sentAt = T0 + 7 * 60_000;
+    await act(async () =>
+      phone.channel.deliver(
+        {
+          updatedAt: sentAt,
+          spots: [{ id: 's', name: '长桌', updatedBy: '阿珍', updatedAt: sentAt - 1000 }],
+        },
+        { retained: false, receivedAt: T0 },
+      ),
+    );
+    await settle();
+    expect(screen.getByText('阿珍 的手机时间相差约 7 分钟，计时可能不准')).toBeTruthy();
   });
 
   it('"退出团队" then "取消" keeps the session', async () => {

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
 import type { Employee, TeamSession } from '../../model';
-import { useSpots } from '../../store';
+import { clockSkewText, useSpots } from '../../store';
 import { extractTeamFromPaste } from '../../sync';
 import { PasteInput } from './PasteInput';
 import { useServices } from '../services';
@@ -25,7 +25,7 @@ type Run = (action: () => Promise<void>) => void;
 
 export function TeamModal({ visible, onClose }: Props) {
   const view = useSpots();
-  const { team, syncStatus, syncError, employees } = view;
+  const { team, syncStatus, syncError, employees, clockSkews } = view;
   const { clipboard, publicBroker } = useServices();
   const sessionName = team?.employeeName ?? '';
 
@@ -97,6 +97,11 @@ export function TeamModal({ visible, onClose }: Props) {
       </View>
       {privacy && <Text style={[styles.privacy, { color: privacy.color }]}>{privacy.text}</Text>}
       {syncError ? <Text style={styles.error}>{syncError}</Text> : null}
+      {clockSkews.map((skew) => (
+        <Text key={skew.name} style={styles.error}>
+          {clockSkewText(skew)}
+        </Text>
+      ))}
 
       <SectionLabel text="我的姓名" />
       <TextField

@@ -28,7 +28,8 @@ describe('which buttons are enabled', () => {
         saveName: false,
         copyCode: false,
         pushNow: false,
-        leave: false,
+        // Leaving must always work, also while a push waits for a broker that is gone.
+        leave: true,
         create: false,
         join: false,
       },

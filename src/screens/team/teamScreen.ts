@@ -40,7 +40,8 @@ export function teamButtons({ busy, name, code }: TeamFields): TeamButtons {
     saveName: named,
     copyCode: !busy,
     pushNow: !busy,
-    leave: !busy,
+    // Leaving never waits for the broker, so it stays on while another action waits for it.
+    leave: true,
     create: named,
     join: named && !isBlank(code),
   };
