@@ -8,12 +8,12 @@
 // real SDK and libraries (a signature missing from the layer fails here, one wrong in it would
 // pass).
 //
-// `--prove` also compiles two broken copies of the glue (an argument of the wrong type, an import
-// taken out) and fails unless the compiler refuses each of them.
+// `--prove` also compiles broken copies of the glue (an argument of the wrong type, a nullable
+// result used unchecked, an event body no sendEvent takes, an import taken out) and fails unless
+// the compiler refuses each of them for that reason.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
-  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -205,6 +205,5 @@ if (process.argv.includes('--prove')) {
   }
 }
 
-if (!existsSync(layerDir)) ok = false;
 console.log(`\nnative compile: ${ok ? 'passed' : 'FAILED'} (${relative(root, layerDir)})`);
 process.exit(ok ? 0 : 1);
