@@ -77,8 +77,11 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
         unsubscribers = [
           deps.notifications.onReceived(onNotification),
           deps.notifications.onResponse(onNotification),
-          // An answer given while the app is open is applied at once, once the records are loaded.
-          deps.alarms.onAlarmAnswered(() => void core.whenReady().then(takeAnswers)),
+          // An answer given while the app is open is applied at once, once the records are loaded;
+          // after a failed start-up it waits in the component for the next one.
+          deps.alarms.onAlarmAnswered(
+            () => void core.whenReady().then(takeAnswers, () => undefined),
+          ),
         ];
         started = runStartUp(core, { takeAnswers, connectSession: team.connectSession });
       }
