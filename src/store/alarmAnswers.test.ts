@@ -153,6 +153,8 @@ describe('alarm answers taken at start-up', () => {
     expect(phone.spot('s')).toMatchObject({ endDate: null, finishedAt: null, phase: null });
     expect(phone.alarms.ops()).toEqual([
       'restoreNativeAlarms',
+      'cancelSpotAlarm s',
+      'cancelPickupReminder s',
       'takeAlarmAnswers',
       'cancelSpotAlarm s',
     ]);

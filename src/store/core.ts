@@ -42,6 +42,8 @@ export type StoreCore = {
   whenReady(): Promise<void>;
   markReady(): void;
   failReady(error: unknown): void;
+  /** After a failed start-up: a new one is about to run. */
+  retryReady(): void;
   stampSpot(record: Spot, changes: Partial<Spot>): Spot;
   persistState(spots: Spot[], employees: Employee[]): Promise<void>;
   commitSpots(change: (spots: Spot[]) => Spot[]): Promise<void>;
@@ -103,11 +105,16 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
     loaded: false,
   };
   let settle: { resolve(): void; reject(error: unknown): void } | undefined;
-  const ready = new Promise<void>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  // A failed start-up is reported to the operations waiting on it, not as an unhandled rejection.
-  ready.catch(() => undefined);
+  let failed = false;
+  const makeReady = () => {
+    const made = new Promise<void>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    // A failed start-up is reported to the operations waiting on it, not as an unhandled rejection.
+    made.catch(() => undefined);
+    return made;
+  };
+  let ready = makeReady();
   let tail: Promise<unknown> = Promise.resolve();
   let queued = 0;
   const release = () => {
@@ -153,7 +160,16 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
     },
     whenReady: () => ready,
     markReady: () => settle?.resolve(),
-    failReady: (error) => settle?.reject(error),
+    failReady: (error) => {
+      failed = true;
+      settle?.reject(error);
+    },
+    retryReady: () => {
+      // Operations from now on wait for the new start-up, not the failed one.
+      if (!failed) return;
+      failed = false;
+      ready = makeReady();
+    },
     stampSpot(record, changes) {
       const team = state.team;
       return {

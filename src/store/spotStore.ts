@@ -74,16 +74,24 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
     ...operations,
     start() {
       if (started === undefined) {
-        unsubscribers = [
-          deps.notifications.onReceived(onNotification),
-          deps.notifications.onResponse(onNotification),
-          // An answer given while the app is open is applied at once, once the records are loaded;
-          // after a failed start-up it waits in the component for the next one.
-          deps.alarms.onAlarmAnswered(
-            () => void core.whenReady().then(takeAnswers, () => undefined),
-          ),
-        ];
-        started = runStartUp(core, { takeAnswers, connectSession: team.connectSession });
+        if (unsubscribers.length === 0) {
+          unsubscribers = [
+            deps.notifications.onReceived(onNotification),
+            deps.notifications.onResponse(onNotification),
+            // An answer given while the app is open is applied at once, once the records are
+            // loaded; after a failed start-up it waits in the component for the next one.
+            deps.alarms.onAlarmAnswered(
+              () => void core.whenReady().then(takeAnswers, () => undefined),
+            ),
+          ];
+        }
+        core.retryReady();
+        const run = runStartUp(core, { takeAnswers, connectSession: team.connectSession });
+        started = run;
+        // A start-up that failed (storage unreadable for now) may be run again.
+        run.catch(() => {
+          if (started === run) started = undefined;
+        });
       }
       return started;
     },

@@ -83,6 +83,16 @@ describe('start-up', () => {
         spotName: '门口',
         customer: 'A12',
       },
+      // Then whatever a crash may have left armed for spots that ask for nothing.
+      { op: 'cancelPickupReminder', spotId: 'run' },
+      { op: 'cancelSpotAlarm', spotId: 'gone' },
+      { op: 'cancelPickupReminder', spotId: 'gone' },
+      { op: 'cancelPickupReminder', spotId: 'back' },
+      { op: 'cancelSpotAlarm', spotId: 'hold' },
+      { op: 'cancelSpotAlarm', spotId: 'past' },
+      { op: 'cancelPickupReminder', spotId: 'past' },
+      { op: 'cancelSpotAlarm', spotId: 'nohold' },
+      { op: 'cancelPickupReminder', spotId: 'nohold' },
       { op: 'takeAlarmAnswers' },
     ]);
     expect(phone.view().spots.map((s) => s.id)).toEqual(['run', 'back', 'hold', 'past', 'nohold']);
@@ -195,7 +205,13 @@ describe('operations that arrive before the stored list is current', () => {
     const phone = createPhone();
     phone.storage.failKey('kelvo.employees.v1', new Error('读不出'));
     const markFinished = phone.store.markFinished('x');
-    await expect(phone.store.start()).rejects.toThrow('读不出');
+    const started = expect(phone.store.start()).rejects.toThrow('读不出');
+    // Three tries, 200 ms apart.
+    for (let i = 0; i < 2; i++) {
+      await flushPromises();
+      phone.clock.advance(200);
+    }
+    await started;
     await expect(markFinished).rejects.toThrow('读不出');
     expect(phone.storage.writes).toEqual([]);
   });

@@ -6,6 +6,7 @@ import type { Spot, TeamSession } from '../model';
 import { liveSpot } from './core';
 import type { StoreCore } from './core';
 import { loadEmployees, loadSpots, loadTeamSession, saveSpots } from './storage';
+import { reminderTarget, timerTarget } from './snapshotMerge';
 import { isExpired } from './timerRules';
 
 type StartUpSteps = {
@@ -13,18 +14,27 @@ type StartUpSteps = {
   connectSession(session: TeamSession): Promise<void>;
 };
 
+/** A read that fails at start-up is tried this often, this far apart, before start fails. */
+export const LOAD_TRIES = 3;
+export const LOAD_RETRY_MS = 200;
+
 async function load(core: StoreCore) {
   const { storage } = core.deps;
-  try {
-    return await Promise.all([
-      loadSpots(storage, core.clock.now()),
-      loadEmployees(storage),
-      loadTeamSession(storage),
-    ]);
-  } catch (error) {
-    // Operations waiting for the loaded list fail rather than wait forever.
-    core.failReady(error);
-    throw error;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await Promise.all([
+        loadSpots(storage, core.clock.now()),
+        loadEmployees(storage),
+        loadTeamSession(storage),
+      ]);
+    } catch (error) {
+      if (attempt >= LOAD_TRIES || core.disposed) {
+        // Operations waiting for the loaded list fail rather than wait forever.
+        core.failReady(error);
+        throw error;
+      }
+      await new Promise<void>((resolve) => core.clock.setTimeout(resolve, LOAD_RETRY_MS));
+    }
   }
 }
 
@@ -39,6 +49,24 @@ function rollOver(stored: Spot[], now: number): Spot[] {
 /** Runs `step` as its own exclusive task; a failure skips it and the sequence goes on. */
 function quietly(core: StoreCore, step: () => Promise<void>): Promise<void> {
   return core.exclusive(step).catch(() => undefined);
+}
+
+/**
+ * Cancels the alarm of every spot that is not running and the reminder of every spot not on
+ * hold: an operation arms before it commits, so a crash in between leaves an alarm that no
+ * record asks for. Each cancel is best effort and waits its turn with the operations.
+ */
+async function pruneStrayAlarms(core: StoreCore): Promise<void> {
+  const { alarms } = core.deps;
+  const now = core.clock.now();
+  for (const { id } of core.state.spots) {
+    await quietly(core, async () => {
+      if (timerTarget(core.findSpot(id), now) === null) await alarms.cancelSpotAlarm(id);
+    });
+    await quietly(core, async () => {
+      if (reminderTarget(core.findSpot(id), now) === null) await alarms.cancelPickupReminder(id);
+    });
+  }
 }
 
 export async function runStartUp(core: StoreCore, steps: StartUpSteps): Promise<void> {
@@ -75,6 +103,7 @@ export async function runStartUp(core: StoreCore, steps: StartUpSteps): Promise<
       });
     });
   }
+  await pruneStrayAlarms(core);
   await steps.takeAnswers();
   core.update({ loaded: true });
   if (session !== null && !core.disposed) void steps.connectSession(session);

@@ -1,5 +1,5 @@
 // The three stored records. Unreadable values count as absent, so a damaged store never stops
-// the app from starting.
+// the app from starting; their text is kept aside first.
 import { normalizeSpot } from '../model';
 import type { Employee, Spot, TeamSession } from '../model';
 import type { KeyValueStore } from './types';
@@ -17,6 +17,15 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/**
+ * Keeps text we cannot read under a key of its own ("….unreadable") before the empty value
+ * replaces it, so that nothing is destroyed. A failing copy fails the load: better not to start
+ * than to write over the only copy.
+ */
+async function keepUnreadable(storage: KeyValueStore, key: string, text: string): Promise<void> {
+  await storage.setItem(`${key}.unreadable`, text);
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -27,16 +36,26 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * every other spot (the start-up saves the list straight back).
  */
 export async function loadSpots(storage: KeyValueStore, now?: number): Promise<Spot[]> {
+  let key = SPOTS_KEY;
   let text = await storage.getItem(SPOTS_KEY);
-  if (text === null) text = await storage.getItem(SPOTS_V1_KEY);
+  if (text === null) {
+    key = SPOTS_V1_KEY;
+    text = await storage.getItem(SPOTS_V1_KEY);
+  }
   if (text === null || text === '') return [];
   const parsed = parseJson(text);
-  if (!parsed.ok || !Array.isArray(parsed.value)) return [];
+  // The older key is never written, so only the current one needs its text kept.
+  const keep = () => (key === SPOTS_KEY ? keepUnreadable(storage, key, text) : undefined);
+  if (!parsed.ok || !Array.isArray(parsed.value)) {
+    await keep();
+    return [];
+  }
   const spots: Spot[] = [];
   for (const item of parsed.value as unknown[]) {
     const spot = normalizeSpot(item, now);
     if (spot !== null) spots.push(spot);
   }
+  if (spots.length < parsed.value.length) await keep();
   return spots;
 }
 
@@ -53,10 +72,16 @@ export async function loadTeamSession(storage: KeyValueStore): Promise<TeamSessi
   const text = await storage.getItem(TEAM_KEY);
   if (text === null || text === '') return null;
   const parsed = parseJson(text);
-  if (!parsed.ok || !isObject(parsed.value)) return null;
-  const { teamCode, employeeId, employeeName } = parsed.value;
-  if (typeof teamCode !== 'string' || typeof employeeId !== 'string') return null;
-  if (typeof employeeName !== 'string') return null;
+  const value = parsed.ok && isObject(parsed.value) ? parsed.value : {};
+  const { teamCode, employeeId, employeeName } = value;
+  if (
+    typeof teamCode !== 'string' ||
+    typeof employeeId !== 'string' ||
+    typeof employeeName !== 'string'
+  ) {
+    await keepUnreadable(storage, TEAM_KEY, text);
+    return null;
+  }
   return { teamCode, employeeId, employeeName };
 }
 
@@ -81,8 +106,13 @@ export async function loadEmployees(storage: KeyValueStore): Promise<Employee[]>
   const text = await storage.getItem(EMPLOYEES_KEY);
   if (text === null || text === '') return [];
   const parsed = parseJson(text);
-  if (!parsed.ok || !Array.isArray(parsed.value)) return [];
-  return (parsed.value as unknown[]).filter(isObject) as Employee[];
+  if (!parsed.ok || !Array.isArray(parsed.value)) {
+    await keepUnreadable(storage, EMPLOYEES_KEY, text);
+    return [];
+  }
+  const employees = (parsed.value as unknown[]).filter(isObject) as Employee[];
+  if (employees.length < parsed.value.length) await keepUnreadable(storage, EMPLOYEES_KEY, text);
+  return employees;
 }
 
 /** Writes the employee list. */
