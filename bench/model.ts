@@ -40,7 +40,7 @@ function makeSpot(id: string, rnd: () => number): Spot {
 }
 
 /** Median time of one call in ms, from batches of at least `batchMs`. */
-function timeOf(fn: () => unknown, samples = 21, batchMs = 20): number {
+export function timeOf(fn: () => unknown, samples = 21, batchMs = 20): number {
   let runs = 1;
   for (;;) {
     const start = performance.now();

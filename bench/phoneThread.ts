@@ -41,7 +41,7 @@ export function phoneThread(brokerUrl: string): BenchPhone {
     });
   return {
     start: (stored) => call('start', stored),
-    createTeam: (name) => call('createTeam', name),
+    createTeam: (name, encrypted) => call('createTeam', name, encrypted),
     join: (code, name, size) => call('join', code, name, size),
     firstSpotId: () => call('firstSpotId'),
     track(id, seen) {

@@ -3,12 +3,13 @@
 // change committed on phone A takes until it is current on all four others. The store's push
 // delay is the floor of the latter. Each phone runs in a worker thread of its own, as phones
 // apply a snapshot at the same time; KELVO_BENCH_SYNC_PHONES=process runs all five in the main
-// thread instead, as the bench first did, and `both` runs one after the other.
+// thread instead, as the bench first did, and `both` runs one after the other. Each layout runs
+// a plain team and then an encrypted one, whose every snapshot is sealed and opened.
 import { phoneThread } from './phoneThread';
 import { shop } from './store';
 import { VIEW_TIMEOUT_MS, benchClock, createBenchPhone } from './syncPhone';
 import type { BenchPhone } from './syncPhone';
-import { printSync } from './syncReport';
+import { printSealingCost, printSync } from './syncReport';
 import type { SyncFigures } from './syncReport';
 
 const SHOP_SIZE = 1000;
@@ -16,6 +17,7 @@ const SPACING_MS = 500;
 const MEMBERS = ['小李', '阿珍', '小周', '小吴'];
 
 type Layout = 'threads' | 'process';
+type Kind = 'plain' | 'encrypted';
 
 /** How many changes to time: 200, or KELVO_BENCH_SYNC_CHANGES for a shorter trial. */
 function changeCount(): number {
@@ -88,7 +90,7 @@ async function clockCheck(phones: BenchPhone[]): Promise<SyncFigures['clock']> {
   return { gapMs, roundTripMs };
 }
 
-async function runPhones(layout: Layout, changes: number): Promise<SyncFigures> {
+async function runPhones(layout: Layout, kind: Kind, changes: number): Promise<SyncFigures> {
   const server = await broker();
   const make = layout === 'threads' ? phoneThread : createBenchPhone;
   const a = make(server.url);
@@ -100,7 +102,7 @@ async function runPhones(layout: Layout, changes: number): Promise<SyncFigures> 
     await a.start({ 'kelvo.spots.v2': JSON.stringify(shop(SHOP_SIZE)) });
     await Promise.all(others.map((p) => p.start()));
     const clock = await clockCheck(everyone);
-    const code = await a.createTeam('店长');
+    const code = await a.createTeam('店长', kind === 'encrypted');
     // B, C and D join one after another, each once the one before has the whole shop.
     for (const [i, p] of others.slice(0, 3).entries()) await p.join(code, MEMBERS[i]!, SHOP_SIZE);
     // A member of staff joins a team at work: the pushes of the earlier joins have settled.
@@ -124,17 +126,25 @@ async function runPhones(layout: Layout, changes: number): Promise<SyncFigures> 
       latencies.push(Math.max(...times) - committed);
       firsts.push(Math.min(...times) - committed);
     }
-    return { layout, brokerName: server.name, changes, latencies, firsts, joinMs, clock };
+    return { layout, kind, brokerName: server.name, changes, latencies, firsts, joinMs, clock };
   } finally {
     await Promise.all(everyone.map((p) => p.dispose().catch(() => undefined)));
     await server.close();
   }
 }
 
-/** Prints the join time of a fifth phone and p50 / p95 of the A-to-all latency. */
+/**
+ * Prints the join time of a fifth phone and p50 / p95 of the A-to-all latency, for a plain team
+ * and an encrypted one, and how far sealing moves the p95.
+ */
 export async function benchSync(): Promise<void> {
   const changes = changeCount();
+  const shape = { shopSize: SHOP_SIZE, spacingMs: SPACING_MS };
   for (const layout of layouts()) {
-    printSync(await runPhones(layout, changes), { shopSize: SHOP_SIZE, spacingMs: SPACING_MS });
+    const plain = await runPhones(layout, 'plain', changes);
+    printSync(plain, shape);
+    const encrypted = await runPhones(layout, 'encrypted', changes);
+    printSync(encrypted, shape);
+    printSealingCost(plain, encrypted);
   }
 }

@@ -24,7 +24,7 @@ export function benchClock(): number {
 /** What the bench asks of a phone, wherever it runs. Every time is a `benchClock()` reading. */
 export type BenchPhone = {
   start(stored?: Record<string, string>): Promise<void>;
-  createTeam(name: string): Promise<string>;
+  createTeam(name: string, encrypted?: boolean): Promise<string>;
   /** Joins the team and resolves with the ms from the join until the view holds `size` spots. */
   join(code: string, name: string, size: number): Promise<number>;
   firstSpotId(): Promise<string>;
@@ -84,7 +84,7 @@ export function createBenchPhone(brokerUrl: string): BenchPhone {
       });
       await store.start();
     },
-    createTeam: (name) => started().createTeam(name),
+    createTeam: (name, encrypted = false) => started().createTeam(name, { encrypted }),
     async join(code, name, size) {
       const s = started();
       const joining = benchClock();

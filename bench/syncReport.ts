@@ -3,6 +3,7 @@ import { PUSH_DELAY_MS } from '../src/store/teamOps';
 
 export type SyncFigures = {
   layout: 'threads' | 'process';
+  kind: 'plain' | 'encrypted';
   brokerName: string;
   changes: number;
   /** Per change, ms from the commit on A until the last and the first of the four show it. */
@@ -24,7 +25,7 @@ const WHERE = {
 };
 
 export function printSync(figures: SyncFigures, shape: { shopSize: number; spacingMs: number }) {
-  const { layout, brokerName, changes, latencies, firsts, joinMs, clock } = figures;
+  const { layout, kind, brokerName, changes, latencies, firsts, joinMs, clock } = figures;
   const sorted = [...latencies].sort((x, y) => x - y);
   const first = [...firsts].sort((x, y) => x - y);
   const floor = String(PUSH_DELAY_MS);
@@ -45,7 +46,8 @@ export function printSync(figures: SyncFigures, shape: { shopSize: number; spaci
     ['fifth phone joins: whole shop', joinMs.toFixed(1), '', '', ''],
   ];
   console.log(
-    `\nSync, 5 phones and ${shape.shopSize.toLocaleString('en')} spots through ${brokerName}, ` +
+    `\nSync, a ${kind} team: 5 phones and ${shape.shopSize.toLocaleString('en')} spots ` +
+      `through ${brokerName}, ` +
       `${WHERE[layout]} (${changes} changes, ${shape.spacingMs} ms apart)`,
   );
   const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
@@ -60,5 +62,20 @@ export function printSync(figures: SyncFigures, shape: { shopSize: number; spaci
           `beyond a round trip (at most ${clock.roundTripMs.toFixed(2)} ms).`
       : 'One core reads and applies the snapshot on the four in turn, so the last of four waits ' +
           'for the others, which phones of their own do at the same time.',
+  );
+}
+
+/** The encrypted team's A-to-all p95 against the plain team's: sealing must not move it > 5 %. */
+export function printSealingCost(plain: SyncFigures, encrypted: SyncFigures): void {
+  const p95 = (figures: SyncFigures) =>
+    percentile(
+      [...figures.latencies].sort((x, y) => x - y),
+      95,
+    );
+  const [before, after] = [p95(plain), p95(encrypted)];
+  const moved = ((after - before) / before) * 100;
+  console.log(
+    `Sealing: A -> all four p95 ${after.toFixed(1)} ms encrypted against ${before.toFixed(1)} ms ` +
+      `plain, ${moved >= 0 ? '+' : ''}${moved.toFixed(1)} % (target <= +5 %).`,
   );
 }

@@ -2,7 +2,7 @@
 // the clipboard), the other joins by pasting a colleague's message; changes cross over at once,
 // and a phone that has left hears nothing more.
 import { expect, test } from './support/fixtures';
-import type { Phone } from './support/fixtures';
+import { closeAlert, openTeam } from './support/team';
 import {
   addSpot,
   alertBox,
@@ -24,22 +24,6 @@ async function crossing(label: string, arrived: () => Promise<void>): Promise<vo
   test.info().annotations.push({ type: 'crossing', description: `${label}: ${ms} ms` });
   console.log(`crossing, ${label}: ${ms} ms`);
 }
-const TEAM = '员工与团队同步';
-
-async function openTeam(phone: Phone, entry: '同步' | '团队') {
-  await button(phone.page, entry).click();
-  return sheet(phone.page, TEAM);
-}
-
-async function closeAlert(phone: Phone, title: string): Promise<string> {
-  const box = alertBox(phone.page);
-  await expect(box).toContainText(title);
-  const text = await box.innerText();
-  await alertButton(phone.page, '确定').click();
-  await expect(box).toBeHidden();
-  return text;
-}
-
 test('a team made on one phone is joined from a pasted message, and changes cross over', async ({
   makePhone,
 }) => {
