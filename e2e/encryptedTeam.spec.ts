@@ -36,6 +36,7 @@ test('an encrypted team is made, joined from a pasted message, and spots cross b
   await team.getByRole('textbox', { name: '我的姓名' }).fill('小周');
   await button(team, '粘贴').click();
   await expect(team.getByRole('textbox', { name: '团队码' })).toHaveValue(code);
+  await second.shot('team-join-encrypted');
   await button(team, '加入团队').click();
   await closeAlert(second, '已加入');
   await expect(team.getByText('已同步', { exact: true })).toBeVisible();

@@ -158,8 +158,11 @@ export function TeamModal({ visible, onClose }: Props) {
             autoCorrect={false}
             // Room for an encrypted code in its dashed form.
             maxLength={19}
-            // Spaced-out letters read well in a code, not in the placeholder.
-            style={code === '' ? undefined : styles.codeField}
+            // Spaced-out letters read well in a short code, not in the placeholder; an encrypted
+            // code needs the room.
+            style={
+              code === '' ? undefined : code.length > 8 ? styles.longCodeField : styles.codeField
+            }
           />
           <Button
             label="加入团队"
@@ -256,6 +259,7 @@ const styles = StyleSheet.create({
   privacy: { fontSize: 13, lineHeight: 18, marginTop: 4 },
   error: { fontSize: 13, lineHeight: 18, color: theme.clay, marginTop: 4 },
   codeField: { letterSpacing: 2 },
+  longCodeField: { fontSize: 15, letterSpacing: 0 },
   gap: { marginTop: 12 },
   gapSmall: { marginTop: 8 },
   pair: { flexDirection: 'row', gap: 10, marginTop: 10 },
