@@ -148,7 +148,8 @@ describe('an encrypted team on a broker anyone can read', () => {
       expect(p.alarms.calls).toEqual([]);
       expect(p.alarms.armed).toEqual(was.armed);
       expect(p.alarms.reminders).toEqual(was.reminders);
-      expect(p.view().syncStatus).toBe('synced');
+      // The junk leaves the sync state alone: it settles as synced once the last push is through.
+      await until(p, () => p.view().syncStatus === 'synced', `phone ${i} synced`, 10000);
     }
     // The stranger replaced the retained copy; the team's next push restores it for newcomers.
     await a.store.pushNow();
