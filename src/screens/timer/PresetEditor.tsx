@@ -4,14 +4,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
-import { cutLabel, typedMinutes } from './presets';
-import type { TimerPreset } from './presets';
+import { cutLabel, typedDigits } from './presets';
+import type { PresetRow } from './presets';
 import { Button, SectionLabel, TextField } from '../ui';
 
 export type PresetEditorProps = {
   heading: string;
-  rows: TimerPreset[];
-  onChange: (rows: TimerPreset[]) => void;
+  rows: PresetRow[];
+  onChange: (rows: PresetRow[]) => void;
   saveLabel: string;
   onSave: () => void;
   onBack: () => void;
@@ -28,7 +28,7 @@ export function PresetEditor({
   onBack,
   restore,
 }: PresetEditorProps) {
-  const change = (index: number, patch: Partial<TimerPreset>) =>
+  const change = (index: number, patch: Partial<PresetRow>) =>
     onChange(rows.map((row, i) => (i === index ? { ...row, ...patch } : row)));
 
   return (
@@ -47,8 +47,8 @@ export function PresetEditor({
           <TextField
             accessibilityLabel={`第 ${index + 1} 个分钟数`}
             keyboardType="number-pad"
-            value={String(row.minutes)}
-            onChangeText={(text) => change(index, { minutes: typedMinutes(text) })}
+            value={row.minutes}
+            onChangeText={(text) => change(index, { minutes: typedDigits(text) })}
             style={styles.minutes}
           />
           <Text style={styles.unit}>分</Text>

@@ -205,6 +205,34 @@ describe('TimerModal', () => {
     expect(startButton('开始计时 · 3 分钟后提醒')).toBeTruthy();
   });
 
+  it('long typed minutes stay the digits typed, in the editor and in the custom field', async () => {
+    const long = '1234567890123456789012'; // 22 digits: beyond what a number holds exactly
+    const { storage } = await openDialog();
+    await press('自定义');
+    const custom = screen.getByLabelText('自定义分钟数');
+    fireEvent.changeText(custom, '12345678901234567');
+    expect(startButton('开始计时 · 12345678901234567 分钟后提醒')).toBeTruthy();
+    fireEvent.changeText(custom, long);
+    expect(screen.getByLabelText('自定义分钟数').props.value).toBe(long);
+    expect(startButton(`开始计时 · ${long} 分钟后提醒`)).toBeTruthy();
+    fireEvent.changeText(custom, '00010080');
+    expect(startButton('开始计时 · 10080 分钟后提醒')).toBeTruthy();
+
+    await press('改常用时长（小豆/大豆等）');
+    const field = () => screen.getByLabelText('第 1 个分钟数');
+    fireEvent.changeText(field(), long);
+    expect(field().props.value).toBe(long);
+    fireEvent.changeText(field(), long.slice(0, -1)); // one backspace
+    expect(field().props.value).toBe(long.slice(0, -1));
+    fireEvent.changeText(screen.getByLabelText('第 1 个名称'), '');
+    await press('保存常用时长');
+    expect(storage.parsed(TIMER_PRESETS_KEY)).toContainEqual({
+      id: 'small',
+      label: `${long.slice(0, -1)}分`,
+      minutes: 10080,
+    });
+  });
+
   it('a failed write keeps the editor and its rows and says nothing; "返回" saves nothing', async () => {
     const { storage } = await openDialog();
     await press('改常用时长（小豆/大豆等）');

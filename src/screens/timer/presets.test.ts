@@ -48,6 +48,15 @@ describe('loadTimerPresets', () => {
       [{ id: 'p0', label: '20000分', minutes: 10080 }],
     ],
     [
+      'an id or label without a text form drops only its own element',
+      [
+        { id: { toString: 1 }, label: 'x', minutes: 4 },
+        { id: 'a', label: { toString: 1, valueOf: 1 }, minutes: 4 },
+        { id: 'b', label: '大豆', minutes: 5 },
+      ],
+      [{ id: 'b', label: '大豆', minutes: 5 }],
+    ],
+    [
       'a label of eight characters is cut to six',
       [{ id: 'a', label: '大豆大豆大豆大豆', minutes: 5 }],
       [{ id: 'a', label: '大豆大豆大豆', minutes: 5 }],

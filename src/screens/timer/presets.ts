@@ -4,6 +4,8 @@ import { trimText } from '../../model';
 import type { KeyValueStore } from '../../store';
 
 export type TimerPreset = { id: string; label: string; minutes: number };
+/** A preset as an editor holds it: the minutes as the digits typed, read as a number on save. */
+export type PresetRow = { id: string; label: string; minutes: string };
 
 export const TIMER_PRESETS_KEY = 'kelvo.timerPresets.v1';
 /** 7 days: the longest countdown a preset or a single timer may have. */
@@ -50,10 +52,32 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
+/**
+ * What a minutes field keeps of a typed text: its digits without leading zeros, "0" when none are
+ * left. It stays text, so 22 digits show as typed rather than as 1e+21.
+ */
+export function typedDigits(text: string): string {
+  return digitsOnly(text).replace(/^0+(?=.)/, '') || '0';
+}
+
 /** A typed minutes text read as a decimal whole number; 0 when it holds no digits. */
 export function typedMinutes(text: string): number {
   const digits = digitsOnly(text);
   return digits === '' ? 0 : Number(digits);
+}
+
+/** Whether typed digits stand for a whole number from `min` to `max`, compared as digits. */
+export function digitsWithin(text: string, min: number, max: number): boolean {
+  const digits = typedDigits(text);
+  // Past 15 digits a number is no longer exact, and far above any limit here anyway.
+  if (digits.length > 15) return false;
+  const value = Number(digits);
+  return value >= min && value <= max;
+}
+
+/** The editor's rows for a list of presets. */
+export function presetRows(list: readonly Readonly<TimerPreset>[]): PresetRow[] {
+  return list.map(({ id, label, minutes }) => ({ id, label, minutes: String(minutes) }));
 }
 
 function clampMinutes(minutes: number): number {
@@ -65,6 +89,16 @@ const hasOwn = Object.prototype.hasOwnProperty;
 function field(element: unknown, key: string): unknown {
   if (typeof element !== 'object' || element === null) return undefined;
   return hasOwn.call(element, key) ? (element as Record<string, unknown>)[key] : undefined;
+}
+
+// The text a stored id or label stands for; null when it has none (JSON can make an object whose
+// toString is not a function, and converting that throws).
+function textForm(value: unknown): string | null {
+  try {
+    return String(value);
+  } catch {
+    return null;
+  }
 }
 
 // Stored values count as present unless missing, null, false, 0 or the empty text.
@@ -82,21 +116,28 @@ export function presetsFromStored(text: string | null): TimerPreset[] {
     return defaultPresets();
   }
   if (!Array.isArray(parsed) || parsed.length === 0) return defaultPresets();
-  const kept = parsed.filter((element: unknown) => {
+  const kept: { id: string | null; label: string | null; minutes: number }[] = [];
+  for (const element of parsed as unknown[]) {
     const minutes = field(element, 'minutes');
-    return present(element) && typeof minutes === 'number' && minutes >= 1;
-  });
-  // An array of nothing but invalid rows gives no presets at all, not the defaults.
-  return kept.map((element: unknown, i) => {
+    if (!present(element) || typeof minutes !== 'number' || !(minutes >= 1)) continue;
     const id = field(element, 'id');
     const label = field(element, 'label');
-    const minutes = field(element, 'minutes') as number;
-    return {
-      id: present(id) ? String(id) : `p${i}`,
-      label: cutLabel(present(label) ? String(label) : `${minutes}分`),
-      minutes: clampMinutes(Math.round(minutes)),
-    };
-  });
+    const idText = present(id) ? textForm(id) : '';
+    const labelText = present(label) ? textForm(label) : '';
+    // An id or label with no text form makes the element invalid, not the whole list.
+    if (idText === null || labelText === null) continue;
+    kept.push({
+      id: present(id) ? idText : null,
+      label: present(label) ? labelText : null,
+      minutes,
+    });
+  }
+  // An array of nothing but invalid rows gives no presets at all, not the defaults.
+  return kept.map(({ id, label, minutes }, i) => ({
+    id: id ?? `p${i}`,
+    label: cutLabel(label ?? `${minutes}分`),
+    minutes: clampMinutes(Math.round(minutes)),
+  }));
 }
 
 /** The stored presets; fails only when the storage read fails. */
@@ -115,7 +156,7 @@ export async function saveTimerPresets(
 }
 
 /** The list an editor saves: labels trimmed or made from the minutes, minutes 1..10080, 8 rows. */
-export function editedPresets(rows: readonly TimerPreset[]): TimerPreset[] {
+export function editedPresets(rows: readonly (TimerPreset | PresetRow)[]): TimerPreset[] {
   return rows.slice(0, MAX_PRESETS).map(({ id, label, minutes }) => {
     const trimmed = trimText(label);
     const value = Number(minutes);

@@ -1,6 +1,6 @@
 // What the timer dialog offers for its state: the minutes of each choice, whether it may start,
 // the start button's text and the request it hands to the home screen.
-import { MAX_TIMER_MINUTES, typedMinutes } from './presets';
+import { MAX_TIMER_MINUTES, digitsWithin, typedDigits, typedMinutes } from './presets';
 import type { TimerPreset } from './presets';
 
 export type TimerMode = 'single' | 'dual' | 'custom';
@@ -61,12 +61,17 @@ export function timerChoice({
       request: { mode: 'dual', frontMinutes, backMinutes },
     };
   }
+  // Typed minutes are shown and checked as the digits typed; only a start makes them a number.
+  const typed = mode === 'custom' || !presets.some((p) => p.id === selection.single);
+  const shown = typed ? typedDigits(customText) : String(minutes);
   return {
     minutes,
     frontMinutes,
     backMinutes,
-    valid: minutes >= 1 && minutes <= MAX_TIMER_MINUTES,
-    buttonText: `开始计时 · ${minutes === 0 ? '--' : minutes} 分钟后提醒`,
+    valid: typed
+      ? digitsWithin(customText, 1, MAX_TIMER_MINUTES)
+      : minutes >= 1 && minutes <= MAX_TIMER_MINUTES,
+    buttonText: `开始计时 · ${shown === '0' ? '--' : shown} 分钟后提醒`,
     request: { mode: 'single', minutes },
   };
 }

@@ -3,21 +3,22 @@
 import { useEffect, useRef, useState } from 'react';
 
 import {
-  copyPresets,
+  DEFAULT_PRESETS,
   defaultPresets,
   editedPresets,
   loadTimerPresets,
+  presetRows,
   saveTimerPresets,
 } from './presets';
-import type { TimerPreset } from './presets';
+import type { PresetRow, TimerPreset } from './presets';
 import { useServices } from '../services';
 import { showAlert } from '../ui';
 
 export type PresetsState = {
   presets: TimerPreset[];
   editing: boolean;
-  working: TimerPreset[];
-  setWorking(rows: TimerPreset[]): void;
+  working: PresetRow[];
+  setWorking(rows: PresetRow[]): void;
   /** Shows the editor on copies of the presets shown. */
   openEditor(): void;
   /** Hides the editor without saving. */
@@ -39,7 +40,7 @@ export function usePresets(
   const { storage } = useServices();
   const [presets, setPresets] = useState<TimerPreset[]>(defaultPresets);
   const [editing, setEditing] = useState(false);
-  const [working, setWorking] = useState<TimerPreset[]>([]);
+  const [working, setWorking] = useState<PresetRow[]>([]);
   const [openSeen, setOpenSeen] = useState(false);
   const alive = useRef(true);
   // Only the newest load may land; a save also outdates loads that read before its write.
@@ -100,11 +101,11 @@ export function usePresets(
     working,
     setWorking,
     openEditor() {
-      setWorking(copyPresets(presets));
+      setWorking(presetRows(presets));
       setEditing(true);
     },
     closeEditor: () => setEditing(false),
-    restoreDefaults: () => setWorking(defaultPresets()),
+    restoreDefaults: () => setWorking(presetRows(DEFAULT_PRESETS)),
     save,
   };
 }
