@@ -1,6 +1,6 @@
-// No timer starts from the timer dialog until the readiness panel reports that alarms will ring:
-// in a browser that means notifications allowed; with the native alarm component, the phone's
-// three conditions.
+// In a browser a timer can always start (the page rings itself) and the panel only advises
+// allowing notifications; with the native alarm component, no timer starts from the timer dialog
+// until the phone's three conditions hold.
 import { START_TIME, expect, test } from './support/fixtures';
 import type { Phone, PhoneOptions } from './support/fixtures';
 import type { NativeStatus } from './support/probes';
@@ -35,24 +35,28 @@ async function open(makePhone: (o: PhoneOptions) => Promise<Phone>, options: Pho
   return phone;
 }
 
-test('in a browser, the timer starts only once the page may show notifications', async ({
+test('in a browser, timers start without notifications; the panel advises and follows the site setting', async ({
   makePhone,
 }) => {
   const phone = await open(makePhone, { permissions: [] });
   const { page } = phone;
-  const panel = page.getByText('提醒尚未就绪');
+  const panel = page.getByText('建议开启通知');
   await expect(panel).toBeVisible();
-  await expect(button(page, '开启通知权限')).toBeVisible();
+  await expect(
+    page.getByText('允许通知后，页面在后台或被遮住时也会弹出提醒；不允许时只在本页面响铃'),
+  ).toBeVisible();
+  await expect(page.getByText('否则到时不会响')).toHaveCount(0);
   await phone.shot('readiness-browser');
-  await expectStart(phone, false, 'timer-not-ready');
+  // The page's own tone rings while it is open, so the start is on.
+  await expectStart(phone, true);
 
-  // The browser refuses: the panel says where to allow it, and the start stays off.
+  // The browser refuses: the panel says where to allow it, and the start stays on.
   await button(page, '开启通知权限').click();
   await expect(page.getByText(/请在地址栏旁的网站设置中允许通知/)).toBeVisible();
-  await expectStart(phone, false);
+  await expectStart(phone, true);
 
+  // Allowed in the site settings: the panel goes by itself, no button pressed.
   await phone.context.grantPermissions(['notifications']);
-  await button(page, '开启通知权限').click();
   await expect(panel).toBeHidden();
   await expectStart(phone, true);
 });

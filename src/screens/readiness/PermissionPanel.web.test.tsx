@@ -10,8 +10,9 @@ import type { AlarmStatus } from '../../alarms';
 import { PermissionPanel } from './PermissionPanel.web';
 
 const TITLE = '提醒尚未就绪';
-const PAGE = '在浏览器中，计时只在本页面开着时响铃；请保持此页面打开。';
-const REFUSED = '浏览器没有允许通知：请在地址栏旁的网站设置中允许通知，再点下面的按钮。';
+const ADVICE_TITLE = '建议开启通知';
+const PAGE = '允许通知后，页面在后台或被遮住时也会弹出提醒；不允许时只在本页面响铃';
+const REFUSED = '浏览器没有允许通知：请在地址栏旁的网站设置中允许通知，允许后这里会自动更新。';
 const NOTIFY = '开启通知权限';
 const BATTERY = '关闭电池限制（小米/华为必开）';
 
@@ -22,15 +23,35 @@ const browser = (granted: boolean): AlarmStatus => ({
   batteryUnrestricted: false,
 });
 
+// The Permissions API's status of the site's notification permission, with its change event.
+const permission = {
+  listeners: new Set<() => void>(),
+  fire() {
+    for (const listener of [...this.listeners]) listener();
+  },
+};
+const permissionStatus = {
+  addEventListener: (_: string, listener: () => void) => permission.listeners.add(listener),
+  removeEventListener: (_: string, listener: () => void) => permission.listeners.delete(listener),
+};
+
 let onActive: ((state: AppStateStatus) => void)[];
 beforeEach(() => {
+  permission.listeners.clear();
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { permissions: { query: async () => permissionStatus } },
+  });
   onActive = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     onActive.push(listener as (state: AppStateStatus) => void);
     return { remove: () => {} };
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (globalThis as { navigator?: unknown }).navigator;
+});
 
 const settle = () => act(() => flushPromises());
 const shownTexts = () => screen.UNSAFE_queryAllByType(Text).map((t) => t.props.children);
@@ -51,19 +72,33 @@ async function mount(
 }
 
 describe('PermissionPanel in a browser', () => {
-  it.each<[string, boolean, boolean, string[], boolean]>([
-    ['allowed already', true, true, [], true],
-    ['allowed when asked on opening', false, true, [], true],
-    ['not allowed', false, false, [TITLE, PAGE, NOTIFY], false],
+  // The page rings by itself, so timers may start in every case, from before the first check.
+  it.each<[string, boolean, boolean, string[]]>([
+    ['allowed already', true, true, []],
+    ['allowed when asked on opening', false, true, []],
+    ['not allowed', false, false, [ADVICE_TITLE, PAGE, NOTIFY]],
   ])(
-    'notifications %s: ready exactly then, hidden exactly then',
-    async (_, granted, grant, texts, ready) => {
+    'notifications %s: ready, and advice exactly while not allowed',
+    async (_, granted, grant, texts) => {
       const { fake, reports } = await mount(granted, grant);
       expect(fake.calls).toEqual(['requestNotificationPermission', 'getAlarmStatus']);
       expect(shownTexts()).toEqual(texts);
-      expect(reports).toEqual([ready]);
+      expect(reports).toEqual([true, true]);
     },
   );
+
+  it('updates by itself when the site setting changes, without its button', async () => {
+    const { fake } = await mount(false);
+    expect(shownTexts()).toEqual([ADVICE_TITLE, PAGE, NOTIFY]);
+    fake.status = browser(true);
+    await act(async () => permission.fire());
+    await settle();
+    expect(shownTexts()).toEqual([]);
+    fake.status = browser(false);
+    await act(async () => permission.fire());
+    await settle();
+    expect(shownTexts()).toEqual([ADVICE_TITLE, PAGE, NOTIFY]);
+  });
 
   it('the button asks the browser and re-checks; a refusal says where to allow it', async () => {
     const { fake, reports } = await mount(false);
@@ -72,14 +107,14 @@ describe('PermissionPanel in a browser', () => {
     await settle();
     // A web page has no settings screen of its own to open.
     expect(fake.calls).toEqual(['requestNotificationPermission', 'getAlarmStatus']);
-    expect(shownTexts()).toEqual([TITLE, PAGE, REFUSED, NOTIFY]);
+    expect(shownTexts()).toEqual([ADVICE_TITLE, PAGE, REFUSED, NOTIFY]);
 
     // Allowed in the site settings, then the button again.
     fake.grantOnRequest = true;
     fireEvent.press(screen.getByRole('button', { name: NOTIFY }));
     await settle();
     expect(shownTexts()).toEqual([]);
-    expect(reports).toEqual([false, false, true]);
+    expect(reports.every(Boolean)).toBe(true);
   });
 
   it('re-checks when the page comes back to the front', async () => {
@@ -88,7 +123,7 @@ describe('PermissionPanel in a browser', () => {
     for (const listener of onActive) listener('active');
     await settle();
     expect(shownTexts()).toEqual([]);
-    expect(reports).toEqual([false, true]);
+    expect(reports.every(Boolean)).toBe(true);
   });
 });
 
