@@ -15,6 +15,7 @@ import { createManualClock } from '../../../test/manualClock';
 import { renderWithServices } from '../../../test/renderWithServices';
 import { T0 } from '../../../test/storeHarness';
 import { TeamModal } from './TeamModal';
+import { createTicker } from '../ui';
 
 const WANG: TeamSession = { teamCode: 'K7M2QP', employeeId: 'e-wang', employeeName: '小王' };
 const NAME = '例如：小王';
@@ -61,7 +62,7 @@ async function setup(
       <Probe />
     </SpotProvider>
   );
-  const utils = renderWithServices(tree(true), { services });
+  const utils = renderWithServices(tree(true), { services, ticker: createTicker(deps.clock) });
   await settle();
   return {
     channel,
@@ -167,6 +168,31 @@ describe('TeamModal without a team', () => {
     expect(phone.channel.connects).toEqual([code]);
     expect(alerts()).toEqual([['已加入', '正在与团队同步点位数据。']]);
     expect(phone.view().team).toMatchObject({ teamCode: code, employeeName: '小李' });
+  });
+
+  it('5 s after joining a code nobody else uses, it says so; a colleague heard from ends it', async () => {
+    const HINT = '这个团队码还没有其他手机在用，请确认团队码是否正确';
+    const phone = await setup();
+    typeInto(NAME, '小李');
+    typeInto(CODE, 'KELVOD');
+    await press('加入团队');
+    await act(() => phone.clock.advance(4_000));
+    expect(screen.queryByText(HINT)).toBeNull();
+    await act(() => phone.clock.advance(1_000));
+    expect(screen.getByText(HINT)).toBeTruthy();
+
+    const colleague = { id: 'e-lin', name: '小林', updatedAt: T0 };
+    await act(async () => phone.channel.deliver({ spots: [], employees: [colleague] }));
+    await settle();
+    expect(screen.queryByText(HINT)).toBeNull();
+  });
+
+  it('creating a team gives no such hint', async () => {
+    const phone = await setup();
+    typeInto(NAME, '小李');
+    await press('创建团队并生成团队码');
+    await act(() => phone.clock.advance(10_000));
+    expect(screen.queryByText(/还没有其他手机在用/)).toBeNull();
   });
 
   it('a join whose connection fails still says "已加入", and the status shows the trouble', async () => {

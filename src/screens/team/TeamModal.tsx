@@ -10,14 +10,16 @@ import { extractTeamFromPaste } from '../../sync';
 import { PasteInput } from './PasteInput';
 import { useServices } from '../services';
 import {
+  LONELY_AFTER_MS,
   failureMessage,
+  lonelyTeamHint,
   syncStatusColor,
   syncStatusText,
   teamButtons,
   teamPrivacyLine,
 } from './teamScreen';
 import type { TeamButtons } from './teamScreen';
-import { Button, SectionLabel, Sheet, TextField, showAlert } from '../ui';
+import { Button, SectionLabel, Sheet, TextField, showAlert, useNow, useReadClock } from '../ui';
 
 type Props = { visible: boolean; onClose: () => void };
 
@@ -58,8 +60,15 @@ export function TeamModal({ visible, onClose }: Props) {
 
   const buttons = teamButtons({ busy, name, code });
 
+  // A mistyped code joins an empty team without complaint; say so when nobody shows up.
+  const readClock = useReadClock();
+  const [joinedAt, setJoinedAt] = useState<number | null>(null);
+  const now = useNow((time) => joinedAt !== null && time - joinedAt < LONELY_AFTER_MS, joinedAt);
+  const lonely = lonelyTeamHint({ team, employees, joinedAt, now });
+
   const create = () =>
     run(async () => {
+      setJoinedAt(null);
       const newCode = await view.createTeam(name);
       await clipboard.setText(newCode);
       showAlert('团队已创建', `团队码 ${newCode} 已复制，发给同事加入即可。`);
@@ -67,6 +76,7 @@ export function TeamModal({ visible, onClose }: Props) {
 
   const createEncrypted = () =>
     run(async () => {
+      setJoinedAt(null);
       const newCode = await view.createTeam(name, { encrypted: true });
       await clipboard.setText(newCode);
       showAlert(
@@ -80,6 +90,7 @@ export function TeamModal({ visible, onClose }: Props) {
   const join = () =>
     run(async () => {
       await view.joinTeam(code, name);
+      setJoinedAt(readClock());
       showAlert('已加入', '正在与团队同步点位数据。');
     });
 
@@ -97,6 +108,7 @@ export function TeamModal({ visible, onClose }: Props) {
       </View>
       {privacy && <Text style={[styles.privacy, { color: privacy.color }]}>{privacy.text}</Text>}
       {syncError ? <Text style={styles.error}>{syncError}</Text> : null}
+      {lonely && <Text style={styles.error}>{lonely}</Text>}
       {clockSkews.map((skew) => (
         <Text key={skew.name} style={styles.error}>
           {clockSkewText(skew)}

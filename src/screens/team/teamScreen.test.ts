@@ -1,4 +1,11 @@
-import { failureMessage, syncStatusText, teamButtons } from './teamScreen';
+import {
+  LONELY_TEAM_HINT,
+  failureMessage,
+  lonelyTeamHint,
+  syncStatusText,
+  teamButtons,
+} from './teamScreen';
+import type { Employee, TeamSession } from '../../model';
 
 describe('the status line', () => {
   it.each([
@@ -49,5 +56,30 @@ describe('the message of "操作失败"', () => {
     ['null', null, '请稍后重试'],
   ])('%s', (_label, error, expected) => {
     expect(failureMessage(error)).toBe(expected);
+  });
+});
+
+describe('the hint for a team code nobody else uses', () => {
+  const me: TeamSession = { teamCode: 'KELVOD', employeeId: 'e-me', employeeName: '小王' };
+  const own: Employee = { id: 'e-me', name: '小王', updatedAt: 1 };
+  const colleague: Employee = { id: 'e-lin', name: '小林', updatedAt: 1 };
+  const JOINED = 1_000_000;
+  it.each<[string, TeamSession | null, Employee[], number | null, number, string | null]>([
+    [
+      '5 s after joining, only this phone known',
+      me,
+      [own],
+      JOINED,
+      JOINED + 5_000,
+      LONELY_TEAM_HINT,
+    ],
+    ['nobody known at all', me, [], JOINED, JOINED + 60_000, LONELY_TEAM_HINT],
+    ['not yet 5 s', me, [own], JOINED, JOINED + 4_999, null],
+    ['a colleague came', me, [own, colleague], JOINED, JOINED + 5_000, null],
+    ['a colleague only', me, [colleague], JOINED, JOINED + 9_000, null],
+    ['created here, not joined', me, [own], null, JOINED + 60_000, null],
+    ['left the team', null, [], JOINED, JOINED + 60_000, null],
+  ])('%s', (_case, team, employees, joinedAt, now, expected) => {
+    expect(lonelyTeamHint({ team, employees, joinedAt, now })).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 // The team screen's rules: the sync state in words, which buttons may be pressed, and the text of
 // a failed action.
 import { isBlank, isEncryptedTeamCode, theme } from '../../model';
-import type { SyncStatus } from '../../model';
+import type { Employee, SyncStatus, TeamSession } from '../../model';
 
 const STATUS_TEXTS: Record<SyncStatus, string> = {
   synced: '已同步',
@@ -69,4 +69,25 @@ export const RETRY_LATER = '请稍后重试';
 export function failureMessage(error: unknown): string {
   const message = (error as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' && !isBlank(message) ? message : RETRY_LATER;
+}
+
+export const LONELY_TEAM_HINT = '这个团队码还没有其他手机在用，请确认团队码是否正确';
+/** How long after joining a team with nobody else on it the screen says so. */
+export const LONELY_AFTER_MS = 5_000;
+
+/**
+ * The hint for a code that may be mistyped: shown once `LONELY_AFTER_MS` have passed since this
+ * screen joined the team and no other staff member is known (every phone's snapshot names its
+ * own employee, so anything heard from another phone on the topic brings one). Creating a team
+ * gives no hint: nobody else can be there yet.
+ */
+export function lonelyTeamHint(input: {
+  team: TeamSession | null;
+  employees: readonly Employee[];
+  joinedAt: number | null;
+  now: number;
+}): string | null {
+  const { team, employees, joinedAt, now } = input;
+  if (team === null || joinedAt === null || now - joinedAt < LONELY_AFTER_MS) return null;
+  return employees.some((e) => e.id !== team.employeeId) ? null : LONELY_TEAM_HINT;
 }

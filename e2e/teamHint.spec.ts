@@ -1,0 +1,48 @@
+// A mistyped team code joins an empty team; 5 s on, with nobody heard from, the team screen says
+// so. A code the colleagues use shows no such line.
+import { expect, test } from './support/fixtures';
+import type { Phone } from './support/fixtures';
+import { freshTeamCode, storedValues } from './support/spots';
+import { addSpot, alertBox, alertButton, button, sheet } from './support/ui';
+
+const HINT = '这个团队码还没有其他手机在用，请确认团队码是否正确';
+const TEAM = '员工与团队同步';
+
+async function join(phone: Phone, name: string, paste: string): Promise<void> {
+  const { page } = phone;
+  await button(page, '同步').click();
+  const team = sheet(page, TEAM);
+  await team.getByRole('textbox', { name: '我的姓名' }).fill(name);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), paste);
+  await button(team, '粘贴').click();
+  await button(team, '加入团队').click();
+  await expect(alertBox(page)).toContainText('已加入');
+  await alertButton(page, '确定').click();
+}
+
+test('joining a code nobody uses says so after 5 s; a used one does not', async ({ makePhone }) => {
+  // Real clocks: the broker's traffic and the 5 s run as they would in the shop.
+  const code = freshTeamCode();
+  // A colleague's phone that joined earlier: its session and its own staff record.
+  const seed = storedValues([], { teamCode: code, employeeId: 'e-lin', employeeName: '小林' });
+  seed['kelvo.employees.v1'] = JSON.stringify([{ id: 'e-lin', name: '小林', updatedAt: 1 }]);
+  const colleague = await makePhone({ startTime: null, seed });
+  await colleague.open();
+  await addSpot(colleague, '长桌');
+
+  const right = await makePhone({ startTime: null });
+  const wrong = await makePhone({ startTime: null });
+  await right.open();
+  await wrong.open();
+  // The clipboard is shared by both phones, so they paste one after the other.
+  await join(right, '小周', `团队码：${code}`);
+  // No colon after the label: the fallback keeps the first six letters, KELVOD.
+  await join(wrong, '小王', 'Kelvo 团队码 DBM2FG，快来加入');
+  await expect(sheet(wrong.page, TEAM).getByText('团队码 KELVOD')).toBeVisible();
+
+  await expect(sheet(wrong.page, TEAM).getByText(HINT)).toBeVisible({ timeout: 15_000 });
+  await wrong.shot('team-lonely-code');
+  await expect(sheet(right.page, TEAM).getByText('小林', { exact: true })).toBeVisible();
+  await right.page.waitForTimeout(1_000);
+  await expect(right.page.getByText(HINT)).toHaveCount(0);
+});
