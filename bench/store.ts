@@ -55,6 +55,44 @@ function countingAlarms(): AlarmScheduler & { calls: number } {
   return alarms;
 }
 
+/** How many timer alarms and pickup reminders change their time when `theirs` wins over `ours`. */
+function armedChanges(ours: Spot[], theirs: Spot[]): number {
+  const timer = (s: Spot | undefined) => (s?.endDate != null && s.endDate > NOW ? s.endDate : null);
+  const pickup = (s: Spot | undefined) =>
+    s?.holdCustomer != null && s.holdPickupAt != null && s.holdPickupAt > NOW
+      ? s.holdPickupAt
+      : null;
+  const mine = new Map(ours.map((s) => [s.id, s]));
+  let changes = 0;
+  for (const s of theirs) {
+    if (timer(s) !== timer(mine.get(s.id))) changes += 1;
+    if (pickup(s) !== pickup(mine.get(s.id))) changes += 1;
+  }
+  return changes;
+}
+
+/** A store over `spots` that counts its storage writes and scheduler calls. */
+function storeWithCounts(spots: Spot[]) {
+  const storage = createFakeStorage({ 'kelvo.spots.v2': JSON.stringify(spots) });
+  const alarms = countingAlarms();
+  const store = createSpotStore({
+    storage,
+    alarms,
+    notifications: createFakeNotifications(),
+    sync: createFakeChannel(),
+  });
+  let writes = 0;
+  let calls = 0;
+  return {
+    store,
+    reset() {
+      writes = storage.writes.length;
+      calls = alarms.calls;
+    },
+    counts: () => ({ writes: storage.writes.length - writes, alarmCalls: alarms.calls - calls }),
+  };
+}
+
 function storeOver(spots: Spot[]): SpotStore {
   return createSpotStore({
     storage: createFakeStorage({ 'kelvo.spots.v2': JSON.stringify(spots) }),
@@ -136,7 +174,8 @@ export async function benchStore(): Promise<void> {
   ]);
 
   let saveShare = 0;
-  for (const n of [50, 500, 5000]) {
+  const tally: string[] = [];
+  for (const n of [500, 1000, 5000]) {
     const local = shop(n);
     // A team mate's phone: every spot moved there later, every tenth with a new end, and a
     // tenth more spots that are new here.
@@ -144,23 +183,67 @@ export async function benchStore(): Promise<void> {
       i % 10 === 0 ? { ...spot, endDate: NOW + 600_000 + i, updatedAt: NOW } : spot,
     );
     const payload = JSON.stringify({ version: 1, updatedAt: NOW, spots: theirs, employees: [] });
+    const repeats = n === 5000 ? 15 : 51;
     const floor = timeSync(() => JSON.parse(payload), n === 5000 ? 21 : 101);
-    const apply = await timeAsync(
-      async () => {
-        const store = storeOver(local);
-        await store.start();
-        const message = JSON.parse(payload);
-        return () => store.applySnapshot(message);
-      },
-      n === 5000 ? 15 : 51,
-    );
+    const apply = await timeAsync(async () => {
+      const { store } = storeWithCounts(local);
+      await store.start();
+      const message = JSON.parse(payload);
+      return () => store.applySnapshot(message);
+    }, repeats);
     rows.push([
-      `applySnapshot, ${n.toLocaleString('en')} spots`,
+      `applySnapshot, ${n.toLocaleString('en')} spots, changing`,
       apply.toFixed(3),
       floor.toFixed(3),
       (apply / floor).toFixed(2),
-      n === 5000 ? '<= 2' : '',
+      n === 500 ? '' : '<= 2',
     ]);
+    if (n === 500) continue;
+
+    // Our own publication coming back: the store's own state, after one apply has settled the
+    // merge's order.
+    const ownPayload = (store: SpotStore) => {
+      const view = store.getView();
+      return JSON.stringify({
+        version: 1,
+        updatedAt: NOW,
+        spots: view.spots,
+        employees: view.employees,
+      });
+    };
+    let echoText = '';
+    const echo = await timeAsync(async () => {
+      const { store } = storeWithCounts(local);
+      await store.start();
+      await store.applySnapshot(JSON.parse(payload));
+      echoText = ownPayload(store);
+      const message = JSON.parse(echoText);
+      return () => store.applySnapshot(message);
+    }, repeats);
+    const echoFloor = timeSync(() => JSON.parse(echoText), n === 5000 ? 21 : 101);
+    rows.push([
+      `applySnapshot, ${n.toLocaleString('en')} spots, echo`,
+      echo.toFixed(3),
+      echoFloor.toFixed(3),
+      (echo / echoFloor).toFixed(2),
+      '<= 1.2',
+    ]);
+
+    // What one apply costs beside time: writes and scheduler calls.
+    const changing = storeWithCounts(local);
+    await changing.store.start();
+    changing.reset();
+    await changing.store.applySnapshot(JSON.parse(payload));
+    const changed = changing.counts();
+    changing.reset();
+    await changing.store.applySnapshot(JSON.parse(ownPayload(changing.store)));
+    const echoed = changing.counts();
+    tally.push(
+      `${n.toLocaleString('en')} spots: changing apply ${changed.writes} writes, ` +
+        `${changed.alarmCalls} scheduler calls (aim ${armedChanges(local, theirs)}: the alarms ` +
+        `and reminders whose time changes); echo ${echoed.writes} writes, ` +
+        `${echoed.alarmCalls} scheduler calls (aim 0, 0)`,
+    );
     if (n === 5000) {
       // Every received spot wins here, so the apply must save them all: the save's own
       // JSON.stringify is part of its cost, beside the floor.
@@ -177,4 +260,5 @@ export async function benchStore(): Promise<void> {
     `applySnapshot at 5,000 spots saves 5,500 merged spots: JSON.stringify of them alone is ` +
       `${saveShare.toFixed(2)} x the floor.`,
   );
+  for (const line of tally) console.log(line);
 }

@@ -1,22 +1,26 @@
-// The app in Chromium with 200 running spots: the size of the JavaScript it ships, the script
-// time its ticking costs, how many intervals it keeps alive, and how long the list of 200 cards
-// takes to appear. `npm run bench:web`, or at the end of `npm run bench`.
+// The app in Chromium with 200 and 1,000 running spots: the JavaScript it ships and what of it
+// loads before a team connects, the first paint, what ticking costs the main thread, the longest
+// task while ticking and of a drop that grows the board, and the list's timers. Every figure is
+// printed with its aim. `npm run bench:web`, or `npm run bench -- web`.
 import { gzipSync } from 'node:zlib';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, PHONE_VIEWPORT, findChromium } from '../e2e/support/chromium';
 import { seedStorage } from '../e2e/support/probes';
 import { serveStatic } from '../e2e/support/serve';
 import { runningSpots, storedValues } from '../e2e/support/spots';
 
-const SPOTS = 200;
+const SIZES = [200, 1000];
+const LIST_SPOTS = 200;
 const TICK_WINDOW_MS = 5000;
 const root = join(__dirname, '..');
 // The same build settings as the browser tests, so both reuse Metro's cache (see exportWeb).
 const BUILD_BROKER = 'ws://127.0.0.1:18832/mqtt';
+// A text of mqtt.js's own that survives minifying: the client is in a script that holds it.
+const MQTT_MARK = 'connack timeout';
 
 type ExportWeb = (o: { outDir: string; settings: object; mustContain: string }) => string;
 type BundleFiles = (dir: string) => string[];
@@ -69,6 +73,7 @@ async function ticking(cdp: CDPSession, page: Page) {
     return {
       script: value('ScriptDuration'),
       render: value('RecalcStyleDuration') + value('LayoutDuration'),
+      task: value('TaskDuration'),
       timeouts: (await timers(page)).timeouts,
     };
   };
@@ -80,8 +85,48 @@ async function ticking(cdp: CDPSession, page: Page) {
   return {
     scriptMs: ((after.script - before.script) * 1000) / seconds,
     renderMs: ((after.render - before.render) * 1000) / seconds,
+    mainMs: ((after.task - before.task) * 1000) / seconds,
     timeoutsPerS: (after.timeouts - before.timeouts) / seconds,
   };
+}
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+};
+
+/**
+ * Runs `during` under a Chromium trace and returns the longest task of the page's main thread
+ * (the renderer's main thread, as the Performance panel shows it), in ms.
+ */
+async function longestTask(browser: Browser, page: Page, during: () => Promise<void>) {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
+  let longest = 0;
+  try {
+    await during();
+  } finally {
+    const buffer = await browser.stopTracing();
+    const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
+    const main = new Set(
+      traceEvents
+        .filter(
+          (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+        )
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    for (const e of traceEvents) {
+      if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
+      if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    }
+  }
+  return longest;
 }
 
 const cards = (page: Page) => page.locator('[aria-label^="点位 "]').count();
@@ -136,21 +181,87 @@ async function timeList(page: Page) {
   };
 }
 
-function row(rows: string[][], name: string, value: string, target = '') {
-  rows.push([name, value, target]);
+function row(rows: string[][], name: string, value: string, aim = '') {
+  rows.push([name, value, aim]);
 }
 
-async function tickingRows(rows: string[][], where: string, cdp: CDPSession, page: Page) {
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function tickingRows(
+  rows: string[][],
+  where: string,
+  browser: Browser,
+  cdp: CDPSession,
+  page: Page,
+) {
   const cost = await ticking(cdp, page);
-  row(rows, `${where}: script per s of ticking`, `${cost.scriptMs.toFixed(1)} ms`, '≤ 5 ms');
-  row(rows, `${where}: style + layout per s`, `${cost.renderMs.toFixed(1)} ms`);
-  row(rows, `${where}: timeouts run per s`, cost.timeoutsPerS.toFixed(1), 'one ticker: ~1');
-  row(rows, `${where}: live intervals`, describeIntervals((await timers(page)).intervals));
+  row(rows, `${where}: script per s of ticking`, ms(cost.scriptMs), '≤ 3 ms');
+  row(rows, `${where}: main thread per s of ticking`, ms(cost.mainMs), '≤ 10 ms (1 % of a core)');
+  row(rows, `${where}: style + layout per s`, ms(cost.renderMs));
+  row(rows, `${where}: timeouts run per s`, cost.timeoutsPerS.toFixed(1), 'one ticker: 1');
+  row(
+    rows,
+    `${where}: live intervals`,
+    describeIntervals((await timers(page)).intervals),
+    "the today bar's 15000 ms only",
+  );
+  const longest = await longestTask(browser, page, () => page.waitForTimeout(TICK_WINDOW_MS));
+  row(rows, `${where}: longest task while ticking`, ms(longest), '≤ 16 ms');
+}
+
+const boardHeight = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('[data-testid="layout-board"]')?.getBoundingClientRect().height,
+  );
+
+/**
+ * Drags the last tile (the one on top, placed at 0.9 of the free height) a little further down,
+ * which adds a row, and returns the longest task from the press to a settled board.
+ */
+async function dropThatGrows(rows: string[][], n: number, browser: Browser, page: Page) {
+  const last = runningSpots(n, Date.now()).at(-1);
+  if (!last) return;
+  const tile = page.locator(`[aria-label="点位 ${last.name}"]`);
+  await tile.scrollIntoViewIfNeeded();
+  const box = await tile.boundingBox();
+  const before = await boardHeight(page);
+  if (!box || before === undefined) {
+    row(rows, `board (${n} tiles): drop that grows the board`, 'not measured: no tile or board');
+    return;
+  }
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const longest = await longestTask(browser, page, async () => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 30; step++) await page.mouse.move(x, y + step * 2);
+    await page.mouse.up();
+    await page
+      .waitForFunction(
+        (h) =>
+          (document.querySelector('[data-testid="layout-board"]')?.getBoundingClientRect().height ??
+            h) !== h,
+        before,
+        { timeout: 10_000, polling: 50 },
+      )
+      .catch(() => undefined);
+    await page.waitForTimeout(1000);
+  });
+  const after = (await boardHeight(page)) ?? before;
+  const grew = after - before;
+  row(
+    rows,
+    `board (${n} tiles): drop that grows the board (+${grew.toFixed(0)}), longest task`,
+    grew > 0 ? ms(longest) : `board did not grow (${ms(longest)})`,
+    '≤ 50 ms',
+  );
+  // A sheet the release may have opened.
+  await page.keyboard.press('Escape');
 }
 
 function print(rows: string[][]): void {
   console.log(
-    `\nweb build in Chromium, ${SPOTS} running spots, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}`,
+    `\nweb build in Chromium, running spots, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}`,
   );
   const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
   for (const r of rows) {
@@ -160,7 +271,51 @@ function print(rows: string[][]): void {
   }
 }
 
-/** Exports the web build, opens it with 200 running spots and prints the figures. */
+/** Opens a phone with `n` running spots and no team; returns it once every tile is shown. */
+async function openShop(browser: Browser, url: string, n: number) {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(countTimers);
+  await context.addInitScript(seedStorage, storedValues(runningSpots(n, Date.now())));
+  const page = await context.newPage();
+  const scripts: Promise<Buffer>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.body());
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const opened = Date.now();
+  await page.goto(url);
+  // The board shows a tile per spot.
+  const allTiles = (count: number) =>
+    document.querySelectorAll('[aria-label^="点位 "]').length >= count;
+  const shown = await page
+    .waitForFunction(allTiles, n, { timeout: 60_000 })
+    .then(() => true)
+    .catch(() => false);
+  const openMs = Date.now() - opened;
+  await page.waitForTimeout(1000);
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  );
+  const bodies = await Promise.all(scripts);
+  return {
+    context,
+    page,
+    cdp,
+    open: shown ? `${openMs} ms` : `${await cards(page)} shown`,
+    firstPaint,
+    loaded: {
+      zipped: bodies.reduce((sum, body) => sum + gzipSync(body).length, 0),
+      mqtt: bodies.some((body) => body.includes(MQTT_MARK)),
+    },
+  };
+}
+
+/** Exports the web build, opens it with 200 and with 1,000 running spots and prints the figures. */
 export async function benchWeb(): Promise<void> {
   let executablePath: string;
   try {
@@ -179,50 +334,57 @@ export async function benchWeb(): Promise<void> {
     settings: { EXPO_PUBLIC_KELVO_MQTT_URL: BUILD_BROKER },
     mustContain: BUILD_BROKER,
   });
-  const rows: string[][] = [['figure', 'value', 'target']];
+  const rows: string[][] = [['figure', 'value', 'aim']];
   let raw = 0;
   let zipped = 0;
+  let mqttZipped = 0;
   for (const file of bundleFiles(outDir)) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     zipped += gzipSync(bytes).length;
+    if (bytes.includes(MQTT_MARK)) mqttZipped += gzipSync(bytes).length;
   }
-  row(rows, 'JavaScript, gzip', `${(zipped / 1024).toFixed(0)} KB`, '≤ 400 KB');
-  row(rows, 'JavaScript, raw', `${(raw / 1024).toFixed(0)} KB`);
+  row(rows, 'JavaScript shipped, gzip', `${(zipped / 1024).toFixed(0)} KB`, '≤ 400 KB');
+  row(rows, 'JavaScript shipped, raw', `${(raw / 1024).toFixed(0)} KB`);
+  row(rows, 'script(s) holding mqtt, gzip', `${(mqttZipped / 1024).toFixed(0)} KB`);
 
   const server = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    await context.addInitScript(countTimers);
-    await context.addInitScript(seedStorage, storedValues(runningSpots(SPOTS, Date.now())));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const opened = Date.now();
-    await page.goto(server.url);
-    // The board shows a tile per spot; a build without the board shows none, and is timed anyway.
-    const allTiles = (n: number) => document.querySelectorAll('[aria-label^="点位 "]').length >= n;
-    const shown = await page
-      .waitForFunction(allTiles, SPOTS, { timeout: 20_000 })
-      .then(() => true)
-      .catch(() => false);
-    const tiles = await cards(page);
-    row(rows, 'board: open to all tiles', shown ? `${Date.now() - opened} ms` : `${tiles} shown`);
-    await page.waitForTimeout(1000);
-    await tickingRows(rows, `board (${tiles} tiles)`, cdp, page);
+    for (const n of SIZES) {
+      const shop = await openShop(browser, server.url, n);
+      const { page, cdp } = shop;
+      if (n === SIZES[0]) {
+        const { loaded } = shop;
+        row(
+          rows,
+          'initial JavaScript (no team), gzip',
+          `${(loaded.zipped / 1024).toFixed(0)} KB`,
+          'without mqtt',
+        );
+        row(rows, 'mqtt loaded without a team', loaded.mqtt ? 'yes' : 'no', 'no');
+      }
+      row(
+        rows,
+        `first contentful paint (${n} spots)`,
+        shop.firstPaint === null ? 'none' : ms(shop.firstPaint),
+        'no mqtt evaluated before it',
+      );
+      row(rows, `board: open to all ${n} tiles`, shop.open);
+      await tickingRows(rows, `board (${n} tiles)`, browser, cdp, page);
+      await dropThatGrows(rows, n, browser, page);
 
-    const list = await timeList(page);
-    if (list === null) {
-      row(rows, 'list', 'not measured: this build has no "列表" chip');
-    } else {
-      row(rows, 'list: tap to first card shown', `${list.firstMs.toFixed(0)} ms`);
-      row(rows, `list: tap to all mounted (${list.cards})`, `${list.settledMs.toFixed(0)} ms`);
-      await tickingRows(rows, `list (${list.cards} cards)`, cdp, page);
+      if (n === LIST_SPOTS) {
+        const list = await timeList(page);
+        if (list === null) {
+          row(rows, 'list', 'not measured: this build has no "列表" chip');
+        } else {
+          row(rows, 'list: tap to first card shown', `${list.firstMs.toFixed(0)} ms`);
+          row(rows, `list: tap to all mounted (${list.cards})`, `${list.settledMs.toFixed(0)} ms`);
+          await tickingRows(rows, `list (${list.cards} cards)`, browser, cdp, page);
+        }
+      }
+      await shop.context.close();
     }
   } finally {
     await browser.close();
