@@ -1,6 +1,7 @@
 // One tile of the floor plan. A touch is a tap or a long press until the finger moves more than
 // 4 units; then the tile follows it (through an Animated value, without a React render per frame)
-// and reports its new place once, on release.
+// and reports its new place once, on release. When the board changes size the tile moves to its
+// stored fractions of the new board, and a drag in progress on it ends there without a report.
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -18,7 +19,9 @@ import {
   tileLook,
   tilePosition,
 } from './boardGeometry';
+import type { TileTone } from './boardGeometry';
 import { contextMenuProps, useDerivedNow } from '../ui';
+import { useTileInView } from './tileInView';
 
 export type DraggableSpotProps = {
   spot: Spot;
@@ -35,15 +38,31 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
   const { spot, boardW, boardH } = props;
   const { fw, fh } = freeSize(boardW, boardH);
   const [position] = useState(() => new Animated.ValueXY(tilePosition(spot, fw, fh)));
-  const drag = useRef({ x: 0, y: 0, originX: 0, originY: 0, moved: false, justDragged: false });
+  const drag = useRef({
+    x: 0,
+    y: 0,
+    originX: 0,
+    originY: 0,
+    moved: false,
+    justDragged: false,
+    // Set when the board changed size under a drag: the rest of that drag is ignored.
+    dropped: false,
+  });
+  const size = useRef({ fw, fh });
   // Gestures are built once; they read the latest props through this ref.
   const latest = useRef(props);
   latest.current = props;
 
   useEffect(() => {
+    const state = drag.current;
+    if (size.current.fw !== fw || size.current.fh !== fh) {
+      size.current = { fw, fh };
+      state.dropped = true;
+      state.moved = false;
+    }
     const place = tilePosition({ layoutX: spot.layoutX, layoutY: spot.layoutY }, fw, fh);
-    drag.current.x = place.x;
-    drag.current.y = place.y;
+    state.x = place.x;
+    state.y = place.y;
     position.setValue(place);
   }, [spot.layoutX, spot.layoutY, fw, fh, position]);
 
@@ -64,10 +83,12 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
       .activeOffsetY([-DRAG_START, DRAG_START])
       .onStart(() => {
         state.moved = false;
+        state.dropped = false;
         state.originX = state.x;
         state.originY = state.y;
       })
       .onUpdate((event) => {
+        if (state.dropped) return;
         const { fw: w, fh: h } = freeSize(latest.current.boardW, latest.current.boardH);
         state.moved = true;
         const next = dragPosition(
@@ -82,7 +103,7 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
         position.setValue(next);
       })
       .onEnd((_event, success) => {
-        if (!success || !state.moved) return;
+        if (!success || !state.moved || state.dropped) return;
         state.moved = false;
         const { fw: w, fh: h } = freeSize(latest.current.boardW, latest.current.boardH);
         latest.current.onMove(latest.current.spot.id, state.x / w, state.y / h);
@@ -127,31 +148,43 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
   );
 });
 
-// What a tile shows. Each tile reads the clock every second, but only the text of its status
-// line is drawn again as the seconds pass (a text node, not a whole element); the frame and the
-// line's colour follow the tone, and the rest of the tile stays still.
+// What a tile shows. A running tile in sight reads the clock every second, but only the text of
+// its status line is drawn again as the seconds pass (a text node, not a whole element); the
+// frame and the line's colour follow the tone, and the rest of the tile stays still. A tile out
+// of sight does not tick; when it comes into sight it reads the clock in that very render.
 const TileFace = memo(function TileFace({ spot }: { spot: Spot }) {
+  const card = useRef<View>(null);
+  const inView = useTileInView(card, spot.layoutY);
   // Only a running timer changes its tone as time passes.
   const { value: tone } = useDerivedNow(
     (now) => tileLook(spot, now).tone,
     (value) => value === 'running',
     spot,
+    inView,
   );
   return (
-    <View style={[styles.card, frames[tone]]}>
+    <View ref={card} style={[styles.card, frames[tone]]}>
       <TileLabels spot={spot} />
       <Text style={[styles.status, statusTexts[tone]]} numberOfLines={1}>
-        <TileStatusText spot={spot} />
+        <TileStatusText spot={spot} tone={tone} inView={inView} />
       </Text>
     </View>
   );
 });
 
-function TileStatusText({ spot }: { spot: Spot }) {
-  return useDerivedNow((now) => tileLook(spot, now).status, always, spot).value;
-}
+type StatusTextProps = { spot: Spot; tone: TileTone; inView: boolean };
 
-const always = () => true;
+function TileStatusText({ spot, tone, inView }: StatusTextProps) {
+  // Only a countdown changes with time; a change of tone is read against a fresh time.
+  const key = useMemo(() => ({ spot, tone }), [spot, tone]);
+  const running = tone === 'running';
+  return useDerivedNow(
+    (now) => tileLook(spot, now).status,
+    () => running,
+    key,
+    inView,
+  ).value;
+}
 
 const TileLabels = memo(function TileLabels({ spot }: { spot: Spot }) {
   return (

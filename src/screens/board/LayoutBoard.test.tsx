@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -6,6 +7,7 @@ import { createManualClock } from '../../../test/manualClock';
 import { renderWithServices } from '../../../test/renderWithServices';
 import { T0, makeSpot } from '../../../test/storeHarness';
 import type { Spot } from '../../model';
+import { BoardScrollView } from './BoardScrollView';
 import { LayoutBoard } from './LayoutBoard';
 import { createTicker } from '../ui';
 
@@ -34,6 +36,33 @@ function drag(id: string, dx: number, dy: number) {
       { state: State.END, translationX: dx, translationY: dy },
     ]),
   );
+}
+
+/** Part of a pan on a tile's handler, so another gesture can come between its steps. */
+function panSteps(id: string, steps: { state: State; dx: number; dy: number }[], from: State) {
+  const { handlerTag } = getByGestureTestId(`tile-pan-${id}`);
+  let last = from;
+  act(() => {
+    for (const { state, dx, dy } of steps) {
+      const event = { handlerTag, state, translationX: dx, translationY: dy, numberOfPointers: 1 };
+      if (state === last) DeviceEventEmitter.emit('onGestureHandlerEvent', event);
+      else DeviceEventEmitter.emit('onGestureHandlerStateChange', { ...event, oldState: last });
+      last = state;
+    }
+  });
+}
+
+/** The tile's place on the board, from its transform. */
+function placeOf(name: string) {
+  const style = [screen.getByLabelText(`点位 ${name}`).props.style].flat(Infinity);
+  const transform = style.find((s: { transform?: unknown }) => s?.transform)?.transform as {
+    translateX?: number;
+    translateY?: number;
+  }[];
+  return {
+    x: transform.find((t) => 'translateX' in t)?.translateX,
+    y: transform.find((t) => 'translateY' in t)?.translateY,
+  };
 }
 
 function tap(id: string) {
@@ -123,5 +152,101 @@ describe('LayoutBoard', () => {
     expect(screen.getByText('00:59')).toBeTruthy();
     expect(screen.getByText('04:18')).toBeTruthy(); // s199: 60 + 199 - 1 s
     expect(clock.pending()).toBe(1);
+  });
+
+  it('a drop that grows the board moves every tile to its fractions and ends a drag under way', () => {
+    const a = makeSpot('a', { layoutX: 0, layoutY: 0 });
+    const b = makeSpot('b', { layoutX: 0.5, layoutY: 0.5 });
+    const { events, height } = setup([a, b]); // 400 x 560: 312 x 472 free
+    const tileB = screen.getByLabelText('点位 点位b');
+    expect(placeOf('点位b')).toEqual({ x: 156, y: 236 });
+
+    // A second finger drags b while a is dropped near the bottom.
+    panSteps(
+      'b',
+      [
+        { state: State.BEGAN, dx: 0, dy: 0 },
+        { state: State.ACTIVE, dx: 0, dy: 0 },
+        { state: State.ACTIVE, dx: 20, dy: 30 },
+      ],
+      State.UNDETERMINED,
+    );
+    expect(placeOf('点位b')).toEqual({ x: 176, y: 266 });
+    drag('a', 0, 472 * 0.95);
+    expect(height()).toBe(680); // 592 free
+
+    // The same tiles, moved: b at its stored fractions, its drag over.
+    expect(screen.getByLabelText('点位 点位b')).toBe(tileB);
+    expect(placeOf('点位b')).toEqual({ x: 156, y: 296 });
+    // a too: its owner has not stored the drop yet.
+    expect(placeOf('点位a')).toEqual({ x: 0, y: 0 });
+    panSteps(
+      'b',
+      [
+        { state: State.ACTIVE, dx: 60, dy: 60 },
+        { state: State.END, dx: 60, dy: 60 },
+      ],
+      State.ACTIVE,
+    );
+    expect(events.onMove).toHaveBeenCalledTimes(1);
+    expect(events.onMove.mock.calls[0]![0]).toBe('a');
+    expect(placeOf('点位b')).toEqual({ x: 156, y: 296 });
+
+    // The next drag of b works as usual.
+    drag('b', 0, 59.2);
+    expect(events.onMove).toHaveBeenLastCalledWith('b', 0.5, 0.6);
+  });
+
+  it('a tile out of sight keeps still, and shows the right time the moment it is scrolled to', () => {
+    const clock = createManualClock(T0);
+    const spots = [
+      makeSpot('a', { layoutX: 0, layoutY: 0, endDate: T0 + 60_000 }),
+      makeSpot('z', { layoutX: 0, layoutY: 1, endDate: T0 + 120_000 }),
+    ];
+    renderWithServices(
+      <BoardScrollView testID="board-scroll">
+        <LayoutBoard spots={spots} onMove={jest.fn()} onPress={jest.fn()} onLongPress={jest.fn()} />
+      </BoardScrollView>,
+      { ticker: createTicker(clock) },
+    );
+    // A screen 300 high; the board, 800 high, starts 100 down; z stands at 712.
+    const scroller = screen.getByTestId('board-scroll');
+    act(() => fireEvent(scroller, 'layout', { nativeEvent: { layout: { height: 300 } } }));
+    const board = screen.getByTestId('layout-board');
+    act(() =>
+      fireEvent(board, 'layout', { nativeEvent: { layout: { width: 400, height: 800, y: 100 } } }),
+    );
+    const scrollTo = (y: number) =>
+      act(() =>
+        fireEvent.scroll(scroller, {
+          nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 300 } },
+        }),
+      );
+    const statusOf = (name: string) =>
+      screen
+        .getByLabelText(`点位 ${name}`)
+        .findAll((node) => typeof node.props.children === 'string');
+    const shows = (name: string, text: string) =>
+      expect(screen.getByLabelText(`点位 ${name}`)).toHaveTextContent(new RegExp(text));
+
+    shows('点位a', '01:00');
+    shows('点位z', '02:00');
+    act(() => clock.advance(5000));
+    shows('点位a', '00:55');
+    shows('点位z', '02:00'); // out of sight: not drawn again
+    expect(statusOf('点位z').length).toBeGreaterThan(0);
+
+    scrollTo(600);
+    shows('点位z', '01:55'); // at once, before the next tick
+    act(() => clock.advance(1000));
+    shows('点位z', '01:54');
+
+    // Back at the top; z passes its end unseen and shows it when seen again.
+    scrollTo(0);
+    act(() => clock.advance(120_000));
+    shows('点位a', '已结束');
+    scrollTo(600);
+    shows('点位z', '已结束');
+    expect(clock.pending()).toBe(0); // nothing runs any more, so nothing ticks
   });
 });

@@ -1,6 +1,6 @@
 // The shop's floor plan: every spot as a tile at its stored place, on a grid that grows downwards
 // when tiles are dropped near the bottom. It changes nothing itself; it reports to its owner.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
@@ -10,9 +10,11 @@ import {
   computeBoardHeight,
   extraRowsAfterCountChange,
   extraRowsAfterDrop,
+  freeSize,
   gridLineTops,
   readingOrder,
 } from './boardGeometry';
+import { BoardWindowContext } from './boardWindow';
 import { DraggableSpot } from './DraggableSpot';
 
 export type LayoutBoardProps = {
@@ -46,7 +48,15 @@ export function LayoutBoard({ spots, onMove, onPress, onLongPress }: LayoutBoard
     onMoveRef.current(spotId, x, y);
   }, []);
 
-  const onLayout = (event: LayoutChangeEvent) => setBoardW(event.nativeEvent.layout.width);
+  // Where the board stands in its scroll view, for the tiles' "in sight".
+  const [top, setTop] = useState(0);
+  const sight = useContext(BoardWindowContext);
+  useEffect(() => sight?.setBoard(top, freeSize(boardW, height).fh), [sight, top, boardW, height]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    setBoardW(event.nativeEvent.layout.width);
+    setTop(event.nativeEvent.layout.y);
+  };
 
   return (
     <View testID="layout-board" style={[styles.board, { height }]} onLayout={onLayout}>
@@ -61,8 +71,8 @@ export function LayoutBoard({ spots, onMove, onPress, onLongPress }: LayoutBoard
       {boardW > 0 &&
         tiles.map(({ spot, layer }) => (
           <DraggableSpot
-            // A new size builds every tile anew, placed from its stored fractions.
-            key={`${spot.id}:${boardW}:${height}`}
+            // Kept across a change of size: the tile moves to its fractions of the new board.
+            key={spot.id}
             spot={spot}
             layer={layer}
             boardW={boardW}

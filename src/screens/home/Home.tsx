@@ -1,7 +1,7 @@
 // The one screen: header, readiness panel, today bar and the spots on the board or as cards. It
 // owns every dialog, hands their results to the store and reports the failures that matter.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AppState, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
 import type { Spot } from '../../model';
@@ -12,7 +12,7 @@ import { HomeHeader } from './HomeHeader';
 import type { ViewMode } from './HomeHeader';
 import { longPressSheet, tapSheet } from './homeRules';
 import type { SheetContent, SpotHandlers } from './homeRules';
-import { LayoutBoard } from '../board';
+import { BoardScrollView, LayoutBoard } from '../board';
 import { PermissionPanel } from '../readiness';
 import { SpotCard } from '../card';
 import { TodayBar } from './TodayBar';
@@ -110,7 +110,7 @@ export function Home() {
         onTools={() => open({ tools: true })}
       />
       {mode === 'board' ? (
-        <ScrollView key="board" contentContainerStyle={styles.content}>
+        <BoardScrollView key="board" contentContainerStyle={styles.content}>
           {top}
           <Text style={styles.tip}>拖动摆放 · 点按计时/翻面/延时 · 长按编辑删除</Text>
           {spots.length === 0 ? (
@@ -123,7 +123,7 @@ export function Home() {
               onLongPress={longPressSpot}
             />
           )}
-        </ScrollView>
+        </BoardScrollView>
       ) : (
         <FlatList
           key="list"

@@ -1,6 +1,8 @@
-// One timer for every live clock on screen. Each subscriber keeps the phase of its own 1 s interval
-// (it ticks 1000, 2000, ... ms after it subscribed), so what it shows is exactly what a private
-// setInterval would show; subscribers that share a phase are woken together by a single timeout.
+// One timer for every live clock on screen, and one phase: the first subscriber sets it (its ticks
+// come 1000, 2000, ... ms after it subscribed) and everyone who joins while it runs is woken on the
+// same beat. A list mounts its cards in batches spread over a second; with a phase per subscriber
+// that was one timeout per batch every second. A clock that joins reads the time when it appears,
+// so its first beat coming sooner than a second changes nothing a person can see.
 
 export type TickerClock = {
   now(): number;
@@ -29,10 +31,10 @@ const realClock: TickerClock = {
 
 /** A ticker over `clock`; the app has one (`appTicker`), tests make their own over fake time. */
 export function createTicker(clock: TickerClock = realClock): Ticker {
-  // Next due time -> listeners due then.
-  const due = new Map<number, Set<(now: number) => void>>();
+  const listeners = new Set<(now: number) => void>();
   let handle: unknown = null;
-  let armedFor = Infinity;
+  // The next beat, while anyone listens.
+  let nextAt = Infinity;
   let cachedNow: number | null = null;
 
   function now(): number {
@@ -46,59 +48,41 @@ export function createTicker(clock: TickerClock = realClock): Ticker {
     return time;
   }
 
-  function add(at: number, listener: (now: number) => void): void {
-    let group = due.get(at);
-    if (!group) due.set(at, (group = new Set()));
-    group.add(listener);
-  }
-
   function arm(): void {
-    let next = Infinity;
-    for (const at of due.keys()) if (at < next) next = at;
-    if (next === armedFor) return;
-    if (handle !== null) clock.clearTimeout(handle);
-    handle = null;
-    armedFor = next;
-    if (next === Infinity) return;
-    handle = clock.setTimeout(fire, Math.max(0, next - clock.now()));
+    handle = clock.setTimeout(fire, Math.max(0, nextAt - clock.now()));
   }
 
   function fire(): void {
     handle = null;
-    armedFor = Infinity;
     const time = clock.now();
-    const ready = [...due.keys()].filter((at) => at <= time).sort((a, b) => a - b);
-    const woken: ((now: number) => void)[] = [];
-    for (const at of ready) {
-      const group = due.get(at);
-      due.delete(at);
-      if (!group) continue;
-      for (const listener of group) {
-        // Like setInterval: the next tick keeps the phase, skipping ticks that are long past.
-        let nextAt = at + TICK_MS;
-        if (nextAt <= time) nextAt += Math.ceil((time - nextAt + 1) / TICK_MS) * TICK_MS;
-        add(nextAt, listener);
-        woken.push(listener);
-      }
-    }
+    // Like setInterval: the beat keeps its phase, skipping beats that are long past.
+    nextAt += TICK_MS;
+    if (nextAt <= time) nextAt += Math.ceil((time - nextAt + 1) / TICK_MS) * TICK_MS;
+    const woken = [...listeners];
     arm();
-    for (const listener of woken) listener(time);
+    // One that left during an earlier listener's call is not woken any more.
+    for (const listener of woken) if (listeners.has(listener)) listener(time);
+  }
+
+  function stop(): void {
+    if (handle !== null) clock.clearTimeout(handle);
+    handle = null;
+    nextAt = Infinity;
   }
 
   return {
     now,
     subscribe(listener) {
-      // The shared read: tiles that appear together tick together, in one render.
-      const at = now() + TICK_MS;
-      add(at, listener);
-      arm();
-      return () => {
-        for (const [time, group] of due) {
-          if (!group.delete(listener)) continue;
-          if (group.size === 0) due.delete(time);
-          break;
-        }
+      // Wrapped, so one function subscribed twice is two subscriptions.
+      const entry = (time: number) => listener(time);
+      listeners.add(entry);
+      if (listeners.size === 1) {
+        nextAt = now() + TICK_MS;
         arm();
+      }
+      return () => {
+        if (!listeners.delete(entry)) return;
+        if (listeners.size === 0) stop();
       };
     },
     pendingTimers: () => (handle === null ? 0 : 1),

@@ -36,33 +36,37 @@ export function useNow(active: (now: number) => boolean = always, key?: unknown)
 /**
  * Like `useNow`, but the component draws again only when `derive(now)` changes (compared with
  * Object.is), so a card can follow its status while a small child draws the ticking countdown.
+ * While `visible` is false nothing ticks; on becoming visible the value is derived afresh in that
+ * very render, so what comes into sight shows the current time at once.
  * Returns the derived value and the time it was derived at.
  */
 export function useDerivedNow<T>(
   derive: (now: number) => T,
   active: (value: T) => boolean,
   key?: unknown,
+  visible = true,
 ): { value: T; now: number } {
   const ticker = useContext(TickerContext);
   const [state, setState] = useState(() => {
     const now = ticker.now();
-    return { now, value: derive(now), key };
+    return { now, value: derive(now), key, visible };
   });
   let current = state;
-  if (state.key !== key) {
-    const now = ticker.now();
-    current = { now, value: derive(now), key };
+  if (state.key !== key || state.visible !== visible) {
+    const fresh = state.key !== key || (visible && !state.visible);
+    const now = fresh ? ticker.now() : state.now;
+    current = { now, value: fresh ? derive(now) : state.value, key, visible };
     setState(current);
   }
   const deriveRef = useRef(derive);
   deriveRef.current = derive;
-  const ticking = active(current.value);
+  const ticking = visible && active(current.value);
   useEffect(() => {
     if (!ticking) return undefined;
     return ticker.subscribe((time) =>
       setState((s) => {
         const value = deriveRef.current(time);
-        return Object.is(value, s.value) ? s : { now: time, value, key: s.key };
+        return Object.is(value, s.value) ? s : { ...s, now: time, value };
       }),
     );
   }, [ticking, ticker]);
