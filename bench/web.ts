@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import type { Spot } from '../src/model';
+
 import { CHROMIUM_ARGS, PHONE_VIEWPORT, findChromium } from '../e2e/support/chromium';
 import { seedStorage } from '../e2e/support/probes';
 import { serveStatic } from '../e2e/support/serve';
@@ -193,10 +195,16 @@ async function tickingRows(
   browser: Browser,
   cdp: CDPSession,
   page: Page,
+  board = true,
 ) {
   const cost = await ticking(cdp, page);
-  row(rows, `${where}: script per s of ticking`, ms(cost.scriptMs), '≤ 3 ms');
-  row(rows, `${where}: main thread per s of ticking`, ms(cost.mainMs), '≤ 10 ms (1 % of a core)');
+  row(rows, `${where}: script per s of ticking`, ms(cost.scriptMs), board ? '≤ 3 ms' : '');
+  row(
+    rows,
+    `${where}: main thread per s of ticking`,
+    ms(cost.mainMs),
+    board ? '≤ 10 ms (1 % of a core)' : '',
+  );
   row(rows, `${where}: style + layout per s`, ms(cost.renderMs));
   row(rows, `${where}: timeouts run per s`, cost.timeoutsPerS.toFixed(1), 'one ticker: 1');
   row(
@@ -209,17 +217,30 @@ async function tickingRows(
   row(rows, `${where}: longest task while ticking`, ms(longest), '≤ 16 ms');
 }
 
+/** Tiles whose box meets the screen. */
+const tilesInSight = (page: Page) =>
+  page.evaluate(() => {
+    let seen = 0;
+    for (const tile of document.querySelectorAll('[aria-label^="点位 "]')) {
+      const box = tile.getBoundingClientRect();
+      if (box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth) {
+        seen += 1;
+      }
+    }
+    return seen;
+  });
+
 const boardHeight = (page: Page) =>
   page.evaluate(
     () => document.querySelector('[data-testid="layout-board"]')?.getBoundingClientRect().height,
   );
 
 /**
- * Drags the last tile (the one on top, placed at 0.9 of the free height) a little further down,
+ * Drags the last tile (in the lowest row, at 0.9 of the free height) a little further down,
  * which adds a row, and returns the longest task from the press to a settled board.
  */
 async function dropThatGrows(rows: string[][], n: number, browser: Browser, page: Page) {
-  const last = runningSpots(n, Date.now()).at(-1);
+  const last = floorOf(n).at(-1);
   if (!last) return;
   const tile = page.locator(`[aria-label="点位 ${last.name}"]`);
   await tile.scrollIntoViewIfNeeded();
@@ -231,6 +252,10 @@ async function dropThatGrows(rows: string[][], n: number, browser: Browser, page
   }
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // The page's first touch sets up its sound for alarms (an AudioContext, about 70 ms here); a
+  // touch beside the board takes that first, so the figure is the drop's own.
+  await page.mouse.click(4, y);
+  await page.waitForTimeout(300);
   const longest = await longestTask(browser, page, async () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -271,6 +296,19 @@ function print(rows: string[][]): void {
   }
 }
 
+/**
+ * `n` running spots laid out as a shop's floor would be: three to a row, the rows spread evenly
+ * down to 0.9 of the board, so a screen shows about twenty tiles however long the board is.
+ */
+function floorOf(n: number): Spot[] {
+  const rows = Math.max(1, Math.ceil(n / 3) - 1);
+  return runningSpots(n, Date.now()).map((spot, i) => ({
+    ...spot,
+    layoutX: 0.08 + 0.3 * (i % 3),
+    layoutY: (0.9 * Math.floor(i / 3)) / rows,
+  }));
+}
+
 /** Opens a phone with `n` running spots and no team; returns it once every tile is shown. */
 async function openShop(browser: Browser, url: string, n: number) {
   const context = await browser.newContext({
@@ -279,7 +317,7 @@ async function openShop(browser: Browser, url: string, n: number) {
     timezoneId: 'Asia/Shanghai',
   });
   await context.addInitScript(countTimers);
-  await context.addInitScript(seedStorage, storedValues(runningSpots(n, Date.now())));
+  await context.addInitScript(seedStorage, storedValues(floorOf(n)));
   const page = await context.newPage();
   const scripts: Promise<Buffer>[] = [];
   page.on('response', (response) => {
@@ -371,6 +409,13 @@ export async function benchWeb(): Promise<void> {
         'no mqtt evaluated before it',
       );
       row(rows, `board: open to all ${n} tiles`, shop.open);
+      // Ticking is measured halfway down the board, a screen full of tiles in sight.
+      const middle = floorOf(n)[Math.floor(n / 2)];
+      await page
+        .locator(`[aria-label="点位 ${middle?.name}"]`)
+        .evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(500);
+      row(rows, `board (${n} tiles): tiles in sight`, String(await tilesInSight(page)));
       await tickingRows(rows, `board (${n} tiles)`, browser, cdp, page);
       await dropThatGrows(rows, n, browser, page);
 
@@ -381,7 +426,7 @@ export async function benchWeb(): Promise<void> {
         } else {
           row(rows, 'list: tap to first card shown', `${list.firstMs.toFixed(0)} ms`);
           row(rows, `list: tap to all mounted (${list.cards})`, `${list.settledMs.toFixed(0)} ms`);
-          await tickingRows(rows, `list (${list.cards} cards)`, browser, cdp, page);
+          await tickingRows(rows, `list (${list.cards} cards)`, browser, cdp, page, false);
         }
       }
       await shop.context.close();

@@ -1,8 +1,8 @@
 // One tile of the floor plan. A touch is a tap or a long press until the finger moves more than
 // 4 units; then the tile follows it (through an Animated value, without a React render per frame)
-// and reports its new place once, on release. When the board changes size the tile moves to its
+// and reports its new place once, on release. When the board changes size the tile stands at its
 // stored fractions of the new board, and a drag in progress on it ends there without a report.
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -15,30 +15,37 @@ import {
   TILE,
   TILE_TONES,
   dragPosition,
-  freeSize,
   tileLook,
   tilePosition,
 } from './boardGeometry';
 import type { TileTone } from './boardGeometry';
+import type { BoardSize } from './boardSize';
 import { contextMenuProps, useDerivedNow } from '../ui';
+import { TILE_CONTAINMENT } from './tileContainment';
 import { useTileInView } from './tileInView';
 
 export type DraggableSpotProps = {
   spot: Spot;
   /** Stacking place: a later tile lies above an earlier one. */
   layer?: number;
-  boardW: number;
-  boardH: number;
+  /** The board's free width and height. */
+  board: BoardSize;
   onMove: (spotId: string, x: number, y: number) => void;
   onPress: (spot: Spot) => void;
   onLongPress: (spot: Spot) => void;
 };
 
 export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotProps) {
-  const { spot, boardW, boardH } = props;
-  const { fw, fh } = freeSize(boardW, boardH);
-  const [position] = useState(() => new Animated.ValueXY(tilePosition(spot, fw, fh)));
+  const { spot, board } = props;
+  // The tile stands at its fractions of the free area (percentages, so a board that changes size
+  // moves every tile in its layout pass, without a render or a call per tile); a drag shifts it
+  // from there.
+  const [shift] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   const drag = useRef({
+    // The shift from the stored place, in board units.
+    sx: 0,
+    sy: 0,
+    // Where the tile stands, in board units, while dragged.
     x: 0,
     y: 0,
     originX: 0,
@@ -48,23 +55,26 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
     // Set when the board changed size under a drag: the rest of that drag is ignored.
     dropped: false,
   });
-  const size = useRef({ fw, fh });
   // Gestures are built once; they read the latest props through this ref.
   const latest = useRef(props);
   latest.current = props;
 
+  // A new stored place, or a board of another size, puts the tile back at its fractions.
   useEffect(() => {
     const state = drag.current;
-    if (size.current.fw !== fw || size.current.fh !== fh) {
-      size.current = { fw, fh };
+    const unshift = () => {
+      if (state.sx === 0 && state.sy === 0) return;
+      state.sx = 0;
+      state.sy = 0;
+      shift.setValue({ x: 0, y: 0 });
+    };
+    unshift();
+    return board.subscribe(() => {
       state.dropped = true;
       state.moved = false;
-    }
-    const place = tilePosition({ layoutX: spot.layoutX, layoutY: spot.layoutY }, fw, fh);
-    state.x = place.x;
-    state.y = place.y;
-    position.setValue(place);
-  }, [spot.layoutX, spot.layoutY, fw, fh, position]);
+      unshift();
+    });
+  }, [spot.layoutX, spot.layoutY, board, shift]);
 
   useEffect(() => {
     const state = drag.current;
@@ -84,29 +94,34 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
       .onStart(() => {
         state.moved = false;
         state.dropped = false;
-        state.originX = state.x;
-        state.originY = state.y;
+        const { fw, fh } = latest.current.board.get();
+        const place = tilePosition(latest.current.spot, fw, fh);
+        state.originX = place.x + state.sx;
+        state.originY = place.y + state.sy;
       })
       .onUpdate((event) => {
         if (state.dropped) return;
-        const { fw: w, fh: h } = freeSize(latest.current.boardW, latest.current.boardH);
+        const { fw, fh } = latest.current.board.get();
         state.moved = true;
         const next = dragPosition(
           { x: state.originX, y: state.originY },
           event.translationX,
           event.translationY,
-          w,
-          h,
+          fw,
+          fh,
         );
         state.x = next.x;
         state.y = next.y;
-        position.setValue(next);
+        const place = tilePosition(latest.current.spot, fw, fh);
+        state.sx = next.x - place.x;
+        state.sy = next.y - place.y;
+        shift.setValue({ x: state.sx, y: state.sy });
       })
       .onEnd((_event, success) => {
         if (!success || !state.moved || state.dropped) return;
         state.moved = false;
-        const { fw: w, fh: h } = freeSize(latest.current.boardW, latest.current.boardH);
-        latest.current.onMove(latest.current.spot.id, state.x / w, state.y / h);
+        const { fw, fh } = latest.current.board.get();
+        latest.current.onMove(latest.current.spot.id, state.x / fw, state.y / fh);
         state.justDragged = true;
         setTimeout(() => (state.justDragged = false), TAP_LOCK_MS);
       })
@@ -126,21 +141,48 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
         if (success && !state.justDragged) latest.current.onPress(latest.current.spot);
       });
     return Gesture.Race(pan, longPress, tap);
-  }, [position]);
+  }, [shift]);
 
-  const openMenu = () => latest.current.onLongPress(latest.current.spot);
+  const openMenu = useCallback(() => latest.current.onLongPress(latest.current.spot), []);
 
+  return (
+    <TileBody
+      spot={spot}
+      layer={props.layer ?? 0}
+      gesture={gesture}
+      shift={shift}
+      onMenu={openMenu}
+    />
+  );
+});
+
+type TileBodyProps = {
+  spot: Spot;
+  layer: number;
+  gesture: ReturnType<typeof Gesture.Race>;
+  shift: Animated.ValueXY;
+  onMenu: () => void;
+};
+
+const percent = (fraction: number) => `${Math.min(1, Math.max(0, fraction)) * 100}%` as const;
+
+// Drawn again only when the spot or its stacking place changes, not when the board changes size:
+// the gesture detector updates its handlers on every render of its own.
+const TileBody = memo(function TileBody({ spot, layer, gesture, shift, onMenu }: TileBodyProps) {
+  const place = {
+    left: percent(spot.layoutX),
+    top: percent(spot.layoutY),
+    zIndex: layer,
+    transform: shift.getTranslateTransform(),
+  };
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
         accessible
         accessibilityRole="button"
         accessibilityLabel={`点位 ${spot.name}`}
-        style={[
-          styles.tile,
-          { zIndex: props.layer ?? 0, transform: position.getTranslateTransform() },
-        ]}
-        {...contextMenuProps(openMenu)}
+        style={[styles.tile, TILE_CONTAINMENT, place]}
+        {...contextMenuProps(onMenu)}
       >
         <TileFace spot={spot} />
       </Animated.View>
@@ -203,7 +245,7 @@ const TileLabels = memo(function TileLabels({ spot }: { spot: Spot }) {
 });
 
 const styles = StyleSheet.create({
-  tile: { position: 'absolute', left: 0, top: 0, width: TILE, height: TILE, padding: 4 },
+  tile: { position: 'absolute', width: TILE, height: TILE, padding: 4 },
   card: {
     flex: 1,
     borderRadius: 14,

@@ -52,16 +52,19 @@ function panSteps(id: string, steps: { state: State; dx: number; dy: number }[],
   });
 }
 
-/** The tile's place on the board, from its transform. */
+/** The tile's place on the board: its fractions of the free area plus a drag's shift. */
 function placeOf(name: string) {
-  const style = [screen.getByLabelText(`点位 ${name}`).props.style].flat(Infinity);
-  const transform = style.find((s: { transform?: unknown }) => s?.transform)?.transform as {
-    translateX?: number;
-    translateY?: number;
-  }[];
+  const free = [screen.getByTestId('board-free-area').props.style].flat(Infinity);
+  const { width: fw, height: fh } = Object.assign({}, ...free) as { width: number; height: number };
+  const style = Object.assign(
+    {},
+    ...[screen.getByLabelText(`点位 ${name}`).props.style].flat(Infinity).filter(Boolean),
+  ) as { left: string; top: string; transform: { translateX?: number; translateY?: number }[] };
+  const shift = (axis: 'translateX' | 'translateY') =>
+    style.transform.find((t) => axis in t)?.[axis] ?? 0;
   return {
-    x: transform.find((t) => 'translateX' in t)?.translateX,
-    y: transform.find((t) => 'translateY' in t)?.translateY,
+    x: (parseFloat(style.left) / 100) * fw + shift('translateX'),
+    y: (parseFloat(style.top) / 100) * fh + shift('translateY'),
   };
 }
 

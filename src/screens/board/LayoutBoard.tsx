@@ -1,6 +1,14 @@
 // The shop's floor plan: every spot as a tile at its stored place, on a grid that grows downwards
 // when tiles are dropped near the bottom. It changes nothing itself; it reports to its owner.
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
@@ -14,6 +22,7 @@ import {
   gridLineTops,
   readingOrder,
 } from './boardGeometry';
+import { createBoardSize } from './boardSize';
 import { BoardWindowContext } from './boardWindow';
 import { DraggableSpot } from './DraggableSpot';
 
@@ -51,7 +60,11 @@ export function LayoutBoard({ spots, onMove, onPress, onLongPress }: LayoutBoard
   // Where the board stands in its scroll view, for the tiles' "in sight".
   const [top, setTop] = useState(0);
   const sight = useContext(BoardWindowContext);
-  useEffect(() => sight?.setBoard(top, freeSize(boardW, height).fh), [sight, top, boardW, height]);
+  const free = freeSize(boardW, height);
+  // The tiles read the size from here, so a board that grows draws none of them again.
+  const [size] = useState(() => createBoardSize(boardW, height));
+  useLayoutEffect(() => size.set(boardW, height), [size, boardW, height]);
+  useEffect(() => sight?.setBoard(top, free.fh), [sight, top, free.fh]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     setBoardW(event.nativeEvent.layout.width);
@@ -68,25 +81,33 @@ export function LayoutBoard({ spots, onMove, onPress, onLongPress }: LayoutBoard
         <View style={[styles.vLine, { left: '66%' }]} />
         <Text style={styles.label}>车间布局 · 可滚动 · 拖到底部会自动加高</Text>
       </View>
-      {boardW > 0 &&
-        tiles.map(({ spot, layer }) => (
-          <DraggableSpot
-            // Kept across a change of size: the tile moves to its fractions of the new board.
-            key={spot.id}
-            spot={spot}
-            layer={layer}
-            boardW={boardW}
-            boardH={height}
-            onMove={handleMove}
-            onPress={onPress}
-            onLongPress={onLongPress}
-          />
-        ))}
+      {boardW > 0 && (
+        // The free area: a tile's place is its fractions of it.
+        <View
+          testID="board-free-area"
+          pointerEvents="box-none"
+          style={[styles.free, { width: free.fw, height: free.fh }]}
+        >
+          {tiles.map(({ spot, layer }) => (
+            <DraggableSpot
+              // Kept across a change of size: the tile moves to its fractions of the new board.
+              key={spot.id}
+              spot={spot}
+              layer={layer}
+              board={size}
+              onMove={handleMove}
+              onPress={onPress}
+              onLongPress={onLongPress}
+            />
+          ))}
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  free: { position: 'absolute', left: 0, top: 0 },
   board: {
     width: '100%',
     backgroundColor: theme.card,
