@@ -4,6 +4,7 @@ import { START_TIME, expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
 import { SPOTS_KEY, spotRecord, storedValues } from './support/spots';
 import { sheet, spot } from './support/ui';
+import { formatClock, remainingOf } from '../src/model';
 import type { Spot } from '../src/model';
 
 const TILE = 88;
@@ -76,4 +77,39 @@ test('a dragged tile keeps its new place after a reload', async ({ makePhone }) 
   expect(Math.abs(reloaded.x - after.x)).toBeLessThanOrEqual(2);
   expect(Math.abs(reloaded.y - after.y)).toBeLessThanOrEqual(2);
   expect(reloaded.y - before.y).toBeGreaterThan(dy - 10);
+});
+
+test('a tile out of sight shows the right time the moment it is scrolled to', async ({
+  makePhone,
+}) => {
+  // Fifteen rows of three: the last row stands far below the first screen.
+  const floor = Array.from({ length: 45 }, (_, i) =>
+    spotRecord(`f${i}`, START_TIME, {
+      name: `台${i}`,
+      endDate: START_TIME + 30 * 60_000 + i * 1000,
+      layoutX: 0.08 + 0.3 * (i % 3),
+      layoutY: (0.9 * Math.floor(i / 3)) / 14,
+    }),
+  );
+  const phone = await makePhone({ seed: storedValues(floor) });
+  const { page } = phone;
+  await phone.open();
+  await phone.clock.pauseAt(START_TIME + 10_000);
+  const shows = async (i: number) => {
+    const now = await page.evaluate(() => Date.now());
+    return formatClock(remainingOf(floor[i]!, now)).slice(3);
+  };
+  const first = spot(page, '台0');
+  const far = spot(page, '台44');
+  await expect(first).toContainText(await shows(0));
+  const before = await far.textContent();
+
+  // A minute on: the tiles in sight follow it; the far one has not been drawn since.
+  await phone.clock.runFor(61_000);
+  await expect(first).toContainText(await shows(0));
+  expect(await far.textContent()).toBe(before);
+
+  await far.evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
+  await expect(far).toContainText(await shows(44));
+  expect(await far.textContent()).not.toBe(before);
 });
