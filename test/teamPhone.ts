@@ -7,6 +7,7 @@ import type { Spot } from '../src/model';
 import { createSpotStore } from '../src/store';
 import type { Clock } from '../src/store';
 import { createTeamSyncChannel, topicFor } from '../src/sync';
+import type { TeamChannel } from '../src/sync';
 import { createFakeAlarms } from './fakeAlarms';
 import { createFakeNotifications } from './fakeNotifications';
 import { createFakeStorage } from './fakeStorage';
@@ -48,16 +49,22 @@ export type TeamPhone = Awaited<ReturnType<typeof teamPhone>>;
 
 /** A started phone on the given broker; `client` overrides the channel's mqtt.js options. */
 export async function teamPhone(
-  options: { brokerUrl?: string; client?: Partial<IClientOptions> } = {},
+  options: {
+    brokerUrl?: string;
+    client?: Partial<IClientOptions>;
+    /** Stands between the store and its channel, to watch what the store asks of it. */
+    wrapChannel?: (channel: TeamChannel) => TeamChannel;
+  } = {},
 ) {
   const recorder = recordingConnect(options.client);
   const storage = createFakeStorage();
   const alarms = createFakeAlarms();
   const clock = countingClock();
-  const channel = createTeamSyncChannel({
+  const made = createTeamSyncChannel({
     brokerUrl: options.brokerUrl ?? testBrokerUrl(),
     connect: recorder.connect,
   });
+  const channel = options.wrapChannel ? options.wrapChannel(made) : made;
   const store = createSpotStore({
     storage,
     alarms,

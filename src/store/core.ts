@@ -59,6 +59,8 @@ export type StoreCore = {
   saveError: string | null;
   /** Set by the team side: shows the sync state after something that may have settled it. */
   showSyncSettled(clearError?: boolean): void;
+  /** Set by the team side: a local change is about to become current and is unsent until pushed. */
+  markUnsent(): void;
   /** Set by the team side: shows a sync failure (in a team only). */
   showSyncProblem(text: string): void;
 };
@@ -212,6 +214,7 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
       if (spots.length === before.length && spots.every((spot, i) => spot === before[i])) {
         spots = before;
       }
+      if (spots !== before) core.markUnsent();
       try {
         await core.persistState(spots, state.employees);
       } finally {
@@ -231,6 +234,7 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
     saveError: null,
     showSyncSettled: () => undefined,
     showSyncProblem: () => undefined,
+    markUnsent: () => undefined,
   };
   return core;
 }

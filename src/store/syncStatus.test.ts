@@ -47,6 +47,24 @@ describe('the status follows the connection', () => {
     expect(phone.channel.publications.slice(-1)[0]?.spots[0]).toMatchObject({ layoutX: 0.2 });
   });
 
+  it('no view shows a change of ours as synced before a publication carrying it is acknowledged', async () => {
+    const phone = await teamPhone();
+    const release = phone.channel.holdNextPublish();
+    const early: unknown[] = [];
+    phone.store.subscribe(() => {
+      const { syncStatus, spots } = phone.view();
+      const acked = phone.channel.publications.some((p) => p.spots[0]?.layoutX === 0.7);
+      if (syncStatus === 'synced' && spots[0]?.layoutX === 0.7 && !acked) early.push(syncStatus);
+    });
+    await phone.store.moveSpot('a', 0.7, 0.5);
+    await settle(phone, 400);
+    expect(phone.view().syncStatus).toBe('connecting');
+    release();
+    await flushPromises();
+    expect(phone.view().syncStatus).toBe('synced');
+    expect(early).toEqual([]);
+  });
+
   it('republishes the whole state after every reconnection, with no edit', async () => {
     const phone = await teamPhone();
     for (const round of [1, 2]) {

@@ -163,6 +163,17 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     pending = timer;
   }
   core.schedulePush = schedulePush;
+
+  /**
+   * A local change is about to become current: from that moment it is unsent, and no view may
+   * read "synced" until a publication carrying it is acknowledged.
+   */
+  function markUnsent(): void {
+    if (core.state.team === null || core.disposed) return;
+    wanted += 1;
+    if (core.state.syncStatus === 'synced') core.update({ syncStatus: 'connecting' });
+  }
+  core.markUnsent = markUnsent;
   core.pushSoon = () => {
     if (pending === null) schedulePush();
   };
@@ -253,6 +264,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
       index < 0
         ? [...current, { id, name, updatedAt }]
         : current.map((employee, i) => (i === index ? { ...employee, name, updatedAt } : employee));
+    markUnsent();
     core.update({ employees });
     await saveEmployees(storage, employees);
   }

@@ -151,6 +151,7 @@ export function createTimerOps(core: StoreCore, takeAnswers: () => Promise<void>
         return core.stampSpot(spot, { finishedAt: spot.endDate, endDate: null });
       });
       if (changed) {
+        core.markUnsent();
         try {
           await core.persistState(spots, core.state.employees);
         } finally {
