@@ -2,9 +2,10 @@
 // Mosquitto with the README's configuration, plus the app's channel built with account settings.
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, connect as tcpConnect } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { userInfo } from 'node:os';
 import { join } from 'node:path';
 
 import type * as ChannelModule from '../src/sync/channel';
@@ -90,8 +91,6 @@ export async function waitForPort(port: number, child: ChildProcess, log: () => 
  */
 export function startMosquittoShop(accounts: ShopAccount[]): ShopBroker {
   const dir = mkdtempSync(join(root, '.tmp', 'shop-mosquitto-'));
-  // Started as root, Mosquitto reads its files as the mosquitto user.
-  chmodSync(dir, 0o755);
   const passwd = join(dir, 'kelvo.passwd');
   const acl = join(dir, 'kelvo.acl');
   for (const [i, account] of accounts.entries()) {
@@ -122,7 +121,12 @@ export function startMosquittoShop(accounts: ShopAccount[]): ShopBroker {
       .replace(/^listener 1883 127\.0\.0\.1$/m, `listener ${plain} 127.0.0.1`)
       .replace(/^listener 8084$/m, `listener ${ws} 127.0.0.1`)
       .replace(/^(certfile|keyfile) .*$/gm, '');
-    writeFileSync(join(dir, 'kelvo.conf'), conf);
+    // Started as root, Mosquitto drops to its own user before it reads the password and ACL
+    // files, which a clone inside a folder only root can enter keeps from it. Running it as
+    // whoever runs the test (root stays root; anyone else is unaffected) lets it read them
+    // wherever the clone is.
+    const asTester = `${conf.trimEnd()}\nuser ${userInfo().username}\n`;
+    writeFileSync(join(dir, 'kelvo.conf'), asTester);
     const started = spawn('mosquitto', ['-c', join(dir, 'kelvo.conf')], {
       stdio: ['ignore', 'ignore', 'pipe'],
     });
