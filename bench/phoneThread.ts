@@ -1,17 +1,16 @@
 // A sync-bench phone in a worker thread of its own: each `BenchPhone` call is posted to
 // syncPhoneWorker.ts and answered there.
-import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { benchBundle } from './benchBundle';
 import type { BenchPhone } from './syncPhone';
 import type { PhoneCall, PhoneReply } from './syncPhoneWorker';
 
 /** Starts the worker of one phone on the broker at `brokerUrl`. */
 export function phoneThread(brokerUrl: string): BenchPhone {
-  const worker = new Worker(join(__dirname, 'tsWorker.mjs'), {
-    // The entry registers tsx itself; the parent's loader flags do nothing in a worker.
+  const worker = new Worker(benchBundle('syncPhoneWorker.ts'), {
     execArgv: [],
-    workerData: { entry: join(__dirname, 'syncPhoneWorker.ts'), brokerUrl },
+    workerData: { brokerUrl },
   });
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   let onSeen: (x: number, at: number) => void = () => undefined;

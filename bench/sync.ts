@@ -2,8 +2,10 @@
 // spots. Times how long a fifth phone that joins takes to see the whole shop, and how long a
 // change committed on phone A takes until it is current on all four others. The store's push
 // delay is the floor of the latter. Each phone runs in a worker thread of its own, as phones
-// apply a snapshot at the same time; KELVO_BENCH_SYNC_PHONES=process runs all five in the main
-// thread instead, as the bench first did, and `both` runs one after the other. Each layout runs
+// apply a snapshot at the same time, from one bundle of the phone's code (benchBundle.ts);
+// KELVO_BENCH_SYNC_PHONES=process runs all five in the main thread through tsx instead, as the
+// bench first did (there sealing is several times slower than in the app), and `both` runs one
+// after the other. Each layout runs
 // a plain team and then an encrypted one, whose every snapshot is sealed and opened.
 import { phoneThread } from './phoneThread';
 import { shop } from './store';

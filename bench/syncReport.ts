@@ -46,7 +46,7 @@ export function printSync(figures: SyncFigures, shape: { shopSize: number; spaci
     ['fifth phone joins: whole shop', joinMs.toFixed(1), '', '', ''],
   ];
   console.log(
-    `\nSync, a ${kind} team: 5 phones and ${shape.shopSize.toLocaleString('en')} spots ` +
+    `\nSync, ${kind === 'encrypted' ? 'an' : 'a'} ${kind} team: 5 phones and ${shape.shopSize.toLocaleString('en')} spots ` +
       `through ${brokerName}, ` +
       `${WHERE[layout]} (${changes} changes, ${shape.spacingMs} ms apart)`,
   );

@@ -40,8 +40,9 @@ const GAP = '(?:-|[ \\u00a0\\u3000]+)?';
 const GROUPS = `(${GROUP})${GAP}(${GROUP})${GAP}(${GROUP})${GAP}(${GROUP})`;
 const WHOLE_CODE = new RegExp(`^${GROUPS}$`, 'i');
 // Inside a longer message the code must stand apart from other letters and digits, or a run of
-// sixteen out of a link or a tracking number would be taken for one.
-const CODE_IN_TEXT = new RegExp(`(?<![A-Za-z0-9])${GROUPS}(?![A-Za-z0-9])`, 'i');
+// sixteen out of a link or a tracking number would be taken for one. No look-behind, so the
+// pattern does not depend on the engine having one.
+const CODE_IN_TEXT = new RegExp(`(?:^|[^A-Za-z0-9])${GROUPS}(?![A-Za-z0-9])`, 'i');
 
 /** True when the code is an encrypted team's: four groups of four from the alphabet joined by "-". */
 export function isEncryptedTeamCode(code: string): boolean {
