@@ -1,4 +1,5 @@
 // Two phones on one real broker, each with its own channel and its own mqtt.js client.
+import { randomBytes } from 'node:crypto';
 import type { MqttClient } from 'mqtt';
 
 import type { Employee, SyncMessage } from '../model';
@@ -12,7 +13,7 @@ import {
 import type { RecordingConnect } from '../../test/mqttHarness';
 import type { TeamChannel } from './channel';
 import { createTeamSyncChannel } from './channel';
-import { TEAM_CODE_SYMBOL_ERROR, topicFor } from './teamCode';
+import { TEAM_CODE_SYMBOL_ERROR, makeEncryptedTeamCode, topicFor } from './teamCode';
 
 jest.setTimeout(10000);
 
@@ -317,5 +318,27 @@ describe('what the store hears besides snapshots', () => {
     await eventually(() => inbox.length === 1, 'the small one');
     expect(inbox[0]?.spots).toEqual([]);
     expect(events).toContainEqual({ kind: 'refused', reason: '收到的同步数据过大，已忽略' });
+  });
+
+  it("counts an oversized payload on an encrypted team's topic as junk and says nothing", async () => {
+    // A fresh code: a retained copy left on a long-lived broker must not be counted here.
+    const code = makeEncryptedTeamCode((n) => Uint8Array.from(randomBytes(n)));
+    const recorder = recordingConnect();
+    recorders.push(recorder);
+    const inbox: SyncMessage[] = [];
+    const events: unknown[] = [];
+    const a = createTeamSyncChannel({
+      brokerUrl: testBrokerUrl(),
+      connect: recorder.connect,
+      maxMessageBytes: 4096,
+    });
+    a.watchTeamSync((event) => void events.push(event));
+    await a.connectTeamSync(code, (message) => void inbox.push(message));
+    const raw = await other();
+    await raw.publishAsync(topicFor(code), 'x'.repeat(5000), { qos: 1 });
+    await raw.publishAsync(topicFor(code), 'not sealed', { qos: 1 });
+    await eventually(() => a.junkReceived() === 2, 'both counted');
+    expect(inbox).toEqual([]);
+    expect(events.filter((e) => (e as { kind: string }).kind === 'refused')).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { makeClientId, mqttOptions } from './clientOptions';
 import { buildSyncMessage, createUtf8Reader } from './syncMessage';
 import { secureRandomBytes } from './secureRandom';
 import { makeEncryptedTeamCode, makeTeamCode, topicFor, validateTeamCode } from './teamCode';
-import { JUNK, packSnapshot, unpackSnapshot } from './teamWire';
+import { JUNK, isOwnSealedTopic, packSnapshot, unpackSnapshot } from './teamWire';
 
 export type MqttConnect = (brokerUrl: string, options: IClientOptions) => MqttClient;
 export type { SyncHandler };
@@ -86,7 +86,9 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     const code = currentCode;
     if (deliver === null || code === null) return;
     if (payload.length > maxBytes) {
-      tell({ kind: 'refused', reason: TOO_LARGE_ERROR });
+      // On an encrypted team's topic it is a stranger's junk like any other: counted, not shown.
+      if (isOwnSealedTopic(code, topic)) junk++;
+      else tell({ kind: 'refused', reason: TOO_LARGE_ERROR });
       return;
     }
     try {

@@ -11,6 +11,11 @@ import { ENCRYPTED_TOPIC_ROOT, deriveTeamKeys } from './teamKeys';
 /** A publication on the team's own topic that is no snapshot of the team: it changes nothing. */
 export const JUNK = 'junk';
 
+/** True when `topic` is the topic of the encrypted team of `code`. */
+export function isOwnSealedTopic(code: string, topic: string): boolean {
+  return isEncryptedTeamCode(code) && deriveTeamKeys(code).topic === topic;
+}
+
 /** The payload to publish for the snapshot's JSON text on the topic of `code`. */
 export function packSnapshot(code: string, json: string, randomBytes: RandomBytes): string {
   return isEncryptedTeamCode(code) ? sealPayload(json, deriveTeamKeys(code), randomBytes) : json;
