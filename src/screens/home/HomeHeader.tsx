@@ -37,9 +37,26 @@ export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTo
         </Pressable>
       </View>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" onPress={onTeam} style={styles.hint}>
-          <Text style={[styles.hintText, trouble && styles.trouble]} numberOfLines={1}>
-            {hint}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${hint.name ?? ''}${hint.status}`}
+          onPress={onTeam}
+          style={styles.hint}
+        >
+          {hint.name !== null && (
+            <Text style={[styles.hintText, styles.hintName]} numberOfLines={1}>
+              {hint.name}
+            </Text>
+          )}
+          <Text
+            style={[
+              styles.hintText,
+              hint.name === null && styles.hintName,
+              trouble && styles.trouble,
+            ]}
+            numberOfLines={1}
+          >
+            {hint.status}
           </Text>
         </Pressable>
         <Chip
@@ -88,8 +105,10 @@ const styles = StyleSheet.create({
   addText: { fontSize: 24, color: '#FFFFFF', fontWeight: '600', marginTop: -2 },
   pressed: { opacity: 0.75 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 6 },
-  hint: { flex: 1, minWidth: 0, paddingVertical: 6 },
-  hintText: { fontSize: 13, color: theme.muted },
+  hint: { flex: 1, minWidth: 0, flexDirection: 'row', paddingVertical: 6 },
+  hintText: { flexShrink: 0, fontSize: 13, color: theme.muted },
+  // A long name gives way first; the status words never do.
+  hintName: { flexShrink: 1 },
   trouble: { color: theme.clay, fontWeight: '600' },
   chip: { minHeight: 32, paddingHorizontal: 10, paddingVertical: 4 },
   button: {

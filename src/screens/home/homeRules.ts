@@ -74,12 +74,17 @@ export function longPressSheet(spot: Spot, h: SpotHandlers): SheetContent {
   };
 }
 
-/** The header's one-line sync hint. */
-export function syncHint(team: TeamSession | null, status: SyncStatus): string {
-  if (team === null) return '点击设置员工同步';
-  if (status === 'synced') return `${team.employeeName} · 已同步`;
-  if (status === 'error') return '同步异常，点此重试';
-  return `${team.employeeName} · 同步中`;
+/**
+ * The header's one-line sync hint, as the name (cut first when the line is short of room) and
+ * the status, which is always shown whole.
+ */
+export function syncHint(
+  team: TeamSession | null,
+  status: SyncStatus,
+): { name: string | null; status: string } {
+  if (team === null) return { name: null, status: '点击设置员工同步' };
+  if (status === 'error') return { name: null, status: '同步异常，点此重试' };
+  return { name: team.employeeName, status: status === 'synced' ? ' · 已同步' : ' · 同步中' };
 }
 
 /** The today bar's line. */

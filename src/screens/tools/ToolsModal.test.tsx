@@ -89,9 +89,10 @@ describe('ToolsModal', () => {
     expect(row('全部停止计时')).toBeDisabled();
     fireEvent.press(row('一键清除到点状态'));
     expect(alert).not.toHaveBeenCalled();
-    expect(
-      screen.getByText('小豆3分 · 大豆5分 · 10分10分 · 30分30分 · 60分60分 · 90分90分'),
-    ).toBeTruthy();
+    expect(row('常用时长设置')).toHaveTextContent(
+      '小豆3分 · 大豆5分 · 10分10分 · 30分30分 · 60分60分 · 90分90分',
+      { exact: false },
+    );
     for (const tip of [
       '· 长按点位可登记「客人留台」',
       '· 取件日会弹提醒，不影响计时',
@@ -205,6 +206,20 @@ describe('ToolsModal', () => {
     expect(calls).toEqual(['close', 'team']);
   });
 
+  it('the presets line is made of whole presets, so a narrow screen breaks only between them', async () => {
+    await openPanel([finished]);
+    // Each preset with its separator is one piece that the line may not split.
+    for (const piece of [
+      '小豆3分 ·',
+      '大豆5分 ·',
+      '10分10分 ·',
+      '30分30分 ·',
+      '60分60分 ·',
+      '90分90分',
+    ])
+      expect(screen.getByText(piece)).toBeTruthy();
+  });
+
   it('the presets editor: "恢复默认" then "返回" saves nothing, then "保存" stores the defaults', async () => {
     const own = JSON.stringify([{ id: 'q', label: '甲', minutes: 7 }]);
     const { storage } = await openPanel([finished], own);
@@ -234,8 +249,9 @@ describe('ToolsModal', () => {
       { id: 'm90', label: '90分', minutes: 90 },
     ]);
     expect(lastAlert().seen).toEqual(['已保存', '开始计时时会用新的常用时长', ['确定']]);
-    expect(
-      screen.getByText('小豆3分 · 大豆5分 · 10分10分 · 30分30分 · 60分60分 · 90分90分'),
-    ).toBeTruthy();
+    expect(row('常用时长设置')).toHaveTextContent(
+      '小豆3分 · 大豆5分 · 10分10分 · 30分30分 · 60分60分 · 90分90分',
+      { exact: false },
+    );
   });
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../model';
 import type { Spot } from '../../model';
 import { PresetEditor } from '../timer';
-import { bulkRows, failureText, holdHeading, holdRowLines, presetsLine } from './toolsSummary';
+import { bulkRows, failureText, holdHeading, holdRowLines, presetPieces } from './toolsSummary';
 import { todayLine, toolsFigures } from './toolsSummary';
 import type { BulkRow } from './toolsSummary';
 import { Button, SectionLabel, Sheet, showAlert, useNow } from '../ui';
@@ -138,7 +138,7 @@ export function ToolsModal(props: ToolsModalProps) {
           ))}
           <ToolRow
             title="常用时长设置"
-            detail={presetsLine(list.presets)}
+            detail={presetPieces(list.presets)}
             onPress={list.openEditor}
           />
           <SectionLabel text="入口" />
@@ -164,7 +164,8 @@ export function ToolsModal(props: ToolsModalProps) {
 
 function ToolRow(props: {
   title: string;
-  detail?: string;
+  /** One line, or pieces that wrap only between each other. */
+  detail?: string | string[];
   alarming?: boolean;
   disabled?: boolean;
   onPress: () => void;
@@ -180,7 +181,16 @@ function ToolRow(props: {
     >
       <View style={styles.toolText}>
         <Text style={[styles.rowTitle, props.alarming && styles.alarming]}>{props.title}</Text>
-        {props.detail !== undefined && <Text style={styles.rowDetail}>{props.detail}</Text>}
+        {typeof props.detail === 'string' && <Text style={styles.rowDetail}>{props.detail}</Text>}
+        {Array.isArray(props.detail) && (
+          <View style={styles.pieces}>
+            {props.detail.map((piece, i) => (
+              <Text key={i} style={styles.rowDetail}>
+                {piece}
+              </Text>
+            ))}
+          </View>
+        )}
       </View>
       <Text style={styles.chevron}>›</Text>
     </Pressable>
@@ -223,6 +233,7 @@ const styles = StyleSheet.create({
   toolText: { flex: 1, minWidth: 0 },
   rowTitle: { fontSize: 16, fontWeight: '600', color: theme.ink },
   rowDetail: { fontSize: 13, color: theme.muted, marginTop: 2, lineHeight: 18 },
+  pieces: { flexDirection: 'row', flexWrap: 'wrap' },
   alarming: { color: theme.clay },
   chevron: { fontSize: 22, color: theme.mist, marginLeft: 8 },
   tip: { fontSize: 13, color: theme.muted, lineHeight: 20 },

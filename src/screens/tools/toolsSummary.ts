@@ -110,9 +110,19 @@ export function bulkRows({ finished, running, flips }: ToolsFigures): BulkRow[] 
   ];
 }
 
+/**
+ * The presets line in pieces that a line break may not split: each preset followed by its
+ * separator, so a narrow screen breaks between "10分10分 · " and "30分30分", never inside one.
+ */
+export function presetPieces(presets: readonly TimerPreset[]): string[] {
+  return presets.map(
+    (preset, i) => `${preset.label}${preset.minutes}分${i < presets.length - 1 ? ' · ' : ''}`,
+  );
+}
+
 /** "小豆3分 · 大豆5分 · 10分10分 …": every preset's label followed by its minutes. */
 export function presetsLine(presets: readonly TimerPreset[]): string {
-  return presets.map((preset) => `${preset.label}${preset.minutes}分`).join(' · ');
+  return presetPieces(presets).join('');
 }
 
 /** What a failed action says: its own message, or "请稍后重试" when it has none. */
