@@ -10,6 +10,16 @@ test('a first start shows the app and stores an empty spot list', async ({ phone
   expect(await phone.stored(SPOTS_KEY)).toEqual([]);
 });
 
+test('a start warns nothing in the console (the app uses no push tokens)', async ({ phone }) => {
+  const warnings: string[] = [];
+  phone.page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  await phone.open();
+  await expect(phone.page.getByRole('button', { name: '新增点位' })).toBeVisible();
+  expect(warnings).toEqual([]);
+});
+
 test('spots of the older key move to the new one, an expired timer rolled over', async ({
   makePhone,
 }) => {

@@ -1,6 +1,11 @@
 // The browser's NotificationService: permissions through expo-notifications (the browser's own
 // permission), scheduling through the in-memory layer, which also rings timer alarms.
-import * as Notifications from 'expo-notifications';
+// Only the permission functions: the package's index would subscribe to push token changes on
+// import, which a browser warns about and this app never uses.
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
 
 import { pageNotifications } from './pageNotifications.web';
 import { toNotificationPermission } from './permission';
@@ -13,10 +18,10 @@ export const notificationService: NotificationService = {
     return true;
   },
   async getPermission() {
-    return toNotificationPermission(await Notifications.getPermissionsAsync());
+    return toNotificationPermission(await getPermissionsAsync());
   },
   async requestPermission() {
-    return toNotificationPermission(await Notifications.requestPermissionsAsync());
+    return toNotificationPermission(await requestPermissionsAsync());
   },
   async schedule(notification) {
     pageNotifications.schedule(notification);

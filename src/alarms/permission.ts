@@ -1,7 +1,10 @@
-import { IosAuthorizationStatus } from 'expo-notifications';
-import type { NotificationPermissionsStatus } from 'expo-notifications';
+import type { IosAuthorizationStatus, NotificationPermissionsStatus } from 'expo-notifications';
 
 import type { NotificationPermission } from './types';
+
+// The value, not the enum: importing expo-notifications' index in a browser subscribes to push
+// token changes, which this app never uses (and which the web build warns about).
+const PROVISIONAL = 3 satisfies IosAuthorizationStatus.PROVISIONAL;
 
 /** Reads expo-notifications' permission answer into this app's terms. */
 export function toNotificationPermission(
@@ -9,6 +12,6 @@ export function toNotificationPermission(
 ): NotificationPermission {
   return {
     granted: response.granted,
-    provisional: response.ios?.status === IosAuthorizationStatus.PROVISIONAL,
+    provisional: response.ios?.status === PROVISIONAL,
   };
 }
