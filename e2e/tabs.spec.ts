@@ -34,7 +34,7 @@ test('a second tab waits; taking over moves the app, and what each tab made stay
 
   const tab2 = await secondTab(phone);
   await showsNotice(tab2);
-  await phone.shot('tabs-notice');
+  await tab2.shot('tabs-notice');
   await takeOver(tab2);
   await expect(spot(tab2.page, '长桌')).toBeVisible();
   await showsNotice(phone);
@@ -95,11 +95,11 @@ test('the tab that gives the app up leaves the team topic, and the new one takes
   );
   await phone.open();
   await other.open();
-  await expect(phone.page.getByText('小林 · 已同步')).toBeVisible();
+  await expect(button(phone.page, '小林 · 已同步')).toBeVisible();
 
   const tab2 = await secondTab(phone);
   await takeOver(tab2);
-  await expect(tab2.page.getByText('小林 · 已同步')).toBeVisible();
+  await expect(button(tab2.page, '小林 · 已同步')).toBeVisible();
   await expect.poll(() => sent.includes(10)).toBe(true);
   const handedOver = sent.length;
 

@@ -50,7 +50,7 @@ test('a team made on one phone is joined from a pasted message, and changes cros
   await expect(team.getByText('已同步', { exact: true })).toBeVisible();
   await first.shot('team-joined');
   await button(team, '关闭').click();
-  await expect(first.page.getByText('小林 · 已同步')).toBeVisible();
+  await expect(button(first.page, '小林 · 已同步')).toBeVisible();
 
   // Join: "粘贴" picks the code out of the colleague's message (one clipboard for both phones).
   const message = `小林邀请你加入 Kelvo 团队，团队码：${code.toLowerCase()}，打开 App 点「粘贴」即可`;
@@ -65,7 +65,7 @@ test('a team made on one phone is joined from a pasted message, and changes cros
   await expect(team.getByText('小周（我）')).toBeVisible();
   await expect(team.getByText('小林', { exact: true })).toBeVisible();
   await button(team, '关闭').click();
-  await expect(second.page.getByText('小周 · 已同步')).toBeVisible();
+  await expect(button(second.page, '小周 · 已同步')).toBeVisible();
 
   // A new spot, a running timer and a deletion each reach the other phone.
   await addSpot(first, '长桌', { icon: '长桌' });

@@ -39,7 +39,7 @@ export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTo
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${hint.name ?? ''}${hint.status}`}
+          accessibilityLabel={hint.name === null ? hint.status : `${hint.name} ${hint.status}`}
           onPress={onTeam}
           style={styles.hint}
         >
@@ -109,6 +109,8 @@ const styles = StyleSheet.create({
   hintText: { flexShrink: 0, fontSize: 13, color: theme.muted },
   // A long name gives way first; the status words never do.
   hintName: { flexShrink: 1 },
+  // A gap rather than a leading space, which a one-line text drops.
+  hintStatus: { marginLeft: 4 },
   trouble: { color: theme.clay, fontWeight: '600' },
   chip: { minHeight: 32, paddingHorizontal: 10, paddingVertical: 4 },
   button: {

@@ -105,10 +105,10 @@ describe('header and today texts', () => {
   const team = { teamCode: 'AB3XYZ', employeeId: 'e1', employeeName: '小王' };
   it.each([
     [null, 'synced', null, '点击设置员工同步'],
-    [team, 'synced', '小王', ' · 已同步'],
+    [team, 'synced', '小王', '· 已同步'],
     [team, 'error', null, '同步异常，点此重试'],
-    [team, 'connecting', '小王', ' · 同步中'],
-    [team, 'offline', '小王', ' · 同步中'],
+    [team, 'connecting', '小王', '· 同步中'],
+    [team, 'offline', '小王', '· 同步中'],
   ] as const)('sync hint with %j and %s: %s%s', (session, status, name, words) => {
     // The name is what a narrow header cuts; the status words stay whole.
     expect(syncHint(session, status)).toEqual({ name, status: words });

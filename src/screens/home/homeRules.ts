@@ -84,7 +84,7 @@ export function syncHint(
 ): { name: string | null; status: string } {
   if (team === null) return { name: null, status: '点击设置员工同步' };
   if (status === 'error') return { name: null, status: '同步异常，点此重试' };
-  return { name: team.employeeName, status: status === 'synced' ? ' · 已同步' : ' · 同步中' };
+  return { name: team.employeeName, status: status === 'synced' ? '· 已同步' : '· 同步中' };
 }
 
 /** The today bar's line. */

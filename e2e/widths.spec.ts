@@ -1,0 +1,95 @@
+// The changed screens at a small phone's width (320), a usual one (390) and a tablet's (768):
+// the header keeps its sync word whole and the presets line breaks only between presets. Each
+// screen is saved to e2e-output/screens/w{width}-*.png to be looked at.
+import { join } from 'node:path';
+
+import { SCREENS_DIR, expect, test } from './support/fixtures';
+import type { Phone } from './support/fixtures';
+import { freshTeamCode, spotRecord, storedValues } from './support/spots';
+import { button, sheet, spot } from './support/ui';
+
+const WIDTHS = [320, 390, 768];
+const MIN = 60_000;
+
+function shop(now: number): Record<string, string> {
+  const seed = storedValues(
+    [
+      spotRecord('w1', now, { name: '靠窗长桌', icon: 'table', layoutX: 0.05, layoutY: 0.05 }),
+      spotRecord('w2', now, {
+        name: '门口小桌',
+        layoutX: 0.5,
+        layoutY: 0.05,
+        endDate: now + 12 * MIN,
+        holdCustomer: 'A12',
+        holdPickupAt: now + 86_400_000,
+        holdNote: '已付',
+      }),
+      spotRecord('w3', now, { name: '圆桌', icon: 'round', layoutX: 1, layoutY: 0.3 }),
+    ],
+    { teamCode: freshTeamCode(), employeeId: 'e-w', employeeName: '王小明同学' },
+  );
+  seed['kelvo.employees.v1'] = JSON.stringify([{ id: 'e-w', name: '王小明同学', updatedAt: 1 }]);
+  return seed;
+}
+
+/** Whether an element shows its whole text on one line (nothing cut, no second line). */
+async function whole(phone: Phone, text: string): Promise<boolean> {
+  const element = phone.page.getByText(text, { exact: true });
+  return element.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.3;
+    return el.scrollWidth <= el.clientWidth + 1 && el.getBoundingClientRect().height < line * 1.5;
+  });
+}
+
+for (const width of WIDTHS) {
+  test(`the changed screens at ${width} px`, async ({ makePhone }) => {
+    // Real clocks: the team connects to the run's broker to show 已同步.
+    const phone = await makePhone({ startTime: null, seed: shop(Date.now()), permissions: [] });
+    const { page } = phone;
+    await page.setViewportSize({ width, height: 844 });
+    await phone.open();
+    const shot = (name: string) => phone.shot(`w${width}-${name}`);
+
+    await expect(page.getByText('· 已同步', { exact: true })).toBeVisible();
+    expect(await whole(phone, '· 已同步')).toBe(true);
+    await expect(page.getByText('建议开启通知')).toBeVisible();
+    await expect(spot(page, '圆桌')).toBeVisible();
+    await shot('board');
+
+    await button(page, '列表').click();
+    await expect(page.getByText('留台 · A12 · 明天取 · 已付')).toBeVisible();
+    await shot('list');
+
+    await button(page, '工具').click();
+    const tools = sheet(page, '实用工具');
+    for (const piece of ['小豆3分 · ', '10分10分 · ', '90分90分'])
+      expect(await whole(phone, piece)).toBe(true);
+    await shot('tools');
+    await button(tools, '关闭').click();
+    await expect(tools).toHaveCount(0);
+
+    await button(page, '开始计时').first().click();
+    const timer = sheet(page, '计时设置');
+    await button(timer, '自定义').click();
+    await timer.getByRole('textbox', { name: '自定义分钟数' }).fill('1234567890123456789012');
+    await expect(button(timer, '开始计时 · 1234567890123456789012 分钟后提醒')).toBeDisabled();
+    await shot('timer-custom');
+    await button(timer, '取消').click();
+    await expect(timer).toHaveCount(0);
+
+    await button(page, '团队').click();
+    await expect(sheet(page, '员工与团队同步').getByText('王小明同学（我）')).toBeVisible();
+    await shot('team');
+    await page.keyboard.press('Escape');
+
+    const tab = await phone.context.newPage();
+    await tab.setViewportSize({ width, height: 844 });
+    await tab.goto(page.url());
+    await expect(tab.getByRole('heading', { name: 'Kelvo 已在另一个标签页打开' })).toBeVisible();
+    await tab.screenshot({
+      path: join(SCREENS_DIR, `w${width}-other-tab.png`),
+      animations: 'disabled',
+    });
+  });
+}
