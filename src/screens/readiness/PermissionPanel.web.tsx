@@ -84,7 +84,7 @@ function BrowserPermissionPanel({ onReadyChange }: PermissionPanelProps) {
         </Text>
       )}
       <View style={styles.buttons}>
-        <Button label="开启通知权限" variant="alert" onPress={askNotifications} />
+        <Button label="开启通知权限" variant="soft" onPress={askNotifications} />
       </View>
     </View>
   );
