@@ -176,10 +176,10 @@ export async function benchStore(): Promise<void> {
   let saveShare = 0;
   const tally: string[] = [];
   for (const n of [500, 1000, 5000]) {
-    const local = shop(n);
-    // A team mate's phone: every spot moved there later, every tenth with a new end, and a
-    // tenth more spots that are new here.
-    const theirs = shop(n + n / 10, 7).map((spot, i) =>
+    // A team mate's phone with n spots: every one moved there later, every tenth with a new
+    // end, and the last tenth new here. (n stays within what a phone accepts from its team.)
+    const local = shop(n - n / 10);
+    const theirs = shop(n, 7).map((spot, i) =>
       i % 10 === 0 ? { ...spot, endDate: NOW + 600_000 + i, updatedAt: NOW } : spot,
     );
     const payload = JSON.stringify({ version: 1, updatedAt: NOW, spots: theirs, employees: [] });
@@ -257,7 +257,7 @@ export async function benchStore(): Promise<void> {
       'JSON.stringify of the list; applySnapshot = JSON.parse of the payload',
   );
   console.log(
-    `applySnapshot at 5,000 spots saves 5,500 merged spots: JSON.stringify of them alone is ` +
+    `applySnapshot at 5,000 spots saves 5,000 merged spots: JSON.stringify of them alone is ` +
       `${saveShare.toFixed(2)} x the floor.`,
   );
   for (const line of tally) console.log(line);
