@@ -37,6 +37,11 @@ export function mergeNormalSpots(
   received: readonly Spot[],
   now: number = Date.now(),
 ): Spot[] {
+  // Our own publication coming back: a merge of a list with itself changes nothing when it is in
+  // board order already and holds no tombstone past its keeping time; it is handed back as it is.
+  if (sameRecords(local, received) && inBoardOrder(local) && !expires(local, now)) {
+    return local as Spot[];
+  }
   // Map keeps the first insertion's position when a later record replaces the value.
   const winners = new Map<string, Spot>();
   for (const list of [local, received]) {
@@ -51,6 +56,28 @@ export function mergeNormalSpots(
     if (!isTimeSet(spot.deletedAt) || spot.deletedAt > keepSince) kept.push(spot);
   }
   return sortByBoard(kept);
+}
+
+function sameRecords(a: readonly Spot[], b: readonly Spot[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function expires(spots: readonly Spot[], now: number): boolean {
+  const keepSince = now - TOMBSTONE_KEEP_MS;
+  return spots.some((spot) => isTimeSet(spot.deletedAt) && !(spot.deletedAt > keepSince));
+}
+
+/** Before `b` on the board: above it, or level and left of it, or level, aligned and newer. */
+const boardCompare = (a: Spot, b: Spot) =>
+  a.layoutY - b.layoutY || a.layoutX - b.layoutX || b.createdAt - a.createdAt;
+
+function inBoardOrder(spots: readonly Spot[]): boolean {
+  for (let i = 1; i < spots.length; i++) {
+    if (boardCompare(spots[i - 1] as Spot, spots[i] as Spot) > 0) return false;
+  }
+  return true;
 }
 
 function normalizeReadable(list: readonly unknown[], now: number): Spot[] {

@@ -11,7 +11,7 @@ const P2 = T0 + 2 * DAY;
 const teamPhone = (spots: Spot[]) => startedPhone({ spots, team: session });
 
 describe('applySnapshot: alarm passes', () => {
-  it('disarms, arms, then does the same for reminders (of spots on hold), in that order', async () => {
+  it('calls the scheduler only where what is armed changes: cancels, alarms, then the same for reminders', async () => {
     const local = [
       makeSpot('a'),
       makeSpot('b', { endDate: T0 + 5 * MIN }),
@@ -35,22 +35,34 @@ describe('applySnapshot: alarm passes', () => {
       ],
     });
     await flushPromises();
+    // a had nothing armed, so its new alarm needs no cancel first; c's new reminder is booked
+    // over its old one; b stops and d's hold is cleared, so theirs are cancelled.
     expect(phone.alarms.calls).toEqual([
-      { op: 'cancelSpotAlarm', spotId: 'a' },
       { op: 'cancelSpotAlarm', spotId: 'b' },
       { op: 'scheduleSpotAlarm', spotId: 'a', fireAt: T0 + 10 * MIN, title: '新名' },
       { op: 'scheduleSpotAlarm', spotId: 'n', fireAt: T0 + 3 * MIN, title: '门口' },
-      { op: 'cancelPickupReminder', spotId: 'c' },
       { op: 'cancelPickupReminder', spotId: 'd' },
       { op: 'schedulePickupReminder', spotId: 'c', fireAt: P2, spotName: '点位c', customer: 'A12' },
       { op: 'schedulePickupReminder', spotId: 'n', fireAt: P2, spotName: '门口', customer: 'C9' },
     ]);
+    expect(new Map(phone.alarms.armed)).toEqual(
+      new Map([
+        ['a', T0 + 10 * MIN],
+        ['n', T0 + 3 * MIN],
+      ]),
+    );
+    expect(new Map(phone.alarms.reminders)).toEqual(
+      new Map([
+        ['c', P2],
+        ['n', P2],
+      ]),
+    );
     expect(phone.view().spots.map((s) => s.id)).toEqual(['a', 'b', 'c', 'd', 'n']);
     expect(phone.storedSpots()).toEqual(phone.view().spots);
     expect(phone.view()).toMatchObject({ syncStatus: 'synced', syncError: null });
   });
 
-  it('an equal snapshot (our own echo) arms and disarms nothing, keeps tombstones and saves', async () => {
+  it('an equal snapshot (our own echo) leaves alarms, storage and the view as they are', async () => {
     const local = [
       makeSpot('run', { endDate: T0 + 5 * MIN, phase: 'front', queuedBackMs: MIN }),
       makeSpot('hold', { holdCustomer: 'A12', holdPickupAt: P1 }),
@@ -59,16 +71,17 @@ describe('applySnapshot: alarm passes', () => {
     const phone = await startedPhone({ spots: local, team: session });
     phone.alarms.armed.set('run', T0 + 5 * MIN);
     phone.alarms.reminders.set('hold', P1);
+    const spots = phone.view().spots;
+    phone.storage.writes.length = 0;
     phone.channel.deliver({ spots: local, employees: [] });
     await flushPromises();
     expect(phone.alarms.ops()).toEqual([]);
     expect([...phone.alarms.armed]).toEqual([['run', T0 + 5 * MIN]]);
     expect([...phone.alarms.reminders]).toEqual([['hold', P1]]);
+    expect(phone.view().spots).toBe(spots);
+    expect(phone.view()).toMatchObject({ syncStatus: 'synced', syncError: null });
     expect(phone.storedSpots().map((s) => s.id)).toEqual(['run', 'hold', 'dead']);
-    expect(phone.storage.writes.map((w) => w.key)).toEqual([
-      'kelvo.spots.v2',
-      'kelvo.employees.v1',
-    ]);
+    expect(phone.storage.writes).toEqual([]);
     phone.clock.advance(1000);
     await flushPromises();
     expect(phone.channel.publications).toEqual([]); // applying a snapshot pushes nothing
@@ -87,10 +100,26 @@ describe('applySnapshot: alarm passes', () => {
     phone.channel.deliver({ spots: copy() });
     await flushPromises();
     expect(phone.view().spots).toBe(view.spots);
+    expect(phone.view().employees).toBe(view.employees);
+  });
+
+  it('after a failed save, our echo writes the lists again and the failure clears', async () => {
+    const phone = await teamPhone([
+      makeSpot('a', { layoutY: 0.1 }),
+      makeSpot('b', { layoutY: 0.2 }),
+    ]);
+    phone.storage.failKey('kelvo.spots.v2', new Error('磁盘已满'));
+    await expect(phone.store.stopTimer(phone.spot('a')!)).rejects.toThrow('磁盘已满');
+    phone.storage.heal('kelvo.spots.v2');
+    const { spots, employees } = phone.view();
+    phone.channel.deliver({ spots, employees });
+    await flushPromises();
     expect(phone.storage.writes.map((w) => w.key)).toEqual([
       'kelvo.spots.v2',
       'kelvo.employees.v1',
     ]);
+    expect(phone.storedSpots()).toEqual(spots);
+    expect(phone.view().syncError).toBeNull();
   });
 
   it('a newer deletion from another phone removes the spot and cancels its alarm and reminder', async () => {

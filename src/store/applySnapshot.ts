@@ -1,7 +1,7 @@
 // Received snapshots: merged into our lists, alarms and reminders brought in step with what the
 // merge changed. Snapshots are applied one after another; local commits made while the alarm
 // passes wait are folded in again before the result becomes current (see foldInCurrent).
-import { isOnHold, isTimeSet, mergeEmployees, mergeNormalSpots, normalizeSpots } from '../model';
+import { isOnHold, isTimeSet, mergeEmployees, mergeNormalSpots, normalizeSpot } from '../model';
 import type { Employee, Spot, SyncMessage } from '../model';
 import { bestEffort } from './alarmRetry';
 import {
@@ -45,8 +45,12 @@ async function runPasses(
   now: number,
 ): Promise<Written> {
   const { alarms } = core.deps;
+  // The scheduler is called only where what is armed really changes, judged from what the
+  // record held before: an alarm or reminder booked anew replaces the old one, so no cancel goes
+  // before it, and a record that had nothing armed or showing needs no cancel at all.
   const cancels: string[] = [];
   const reminderCancels: string[] = [];
+  const rearm = new Set<string>();
   for (const l of local) {
     if (!isLive(l)) continue;
     const m = mergedById.get(l.id);
@@ -54,10 +58,14 @@ async function runPasses(
     // A finished timer that another phone saw to ("知道了", a bulk reset) keeps the same empty end
     // time, but its ring and shown alarm here must go too.
     const seenTo = !gone && isTimeSet(l.finishedAt) && !isTimeSet(m.finishedAt);
-    if (gone || m.endDate !== l.endDate || seenTo) cancels.push(l.id);
+    const hadTimer = isTimeSet(l.endDate) || isTimeSet(l.finishedAt);
+    if (hadTimer && (gone || m.endDate !== l.endDate || seenTo)) {
+      if (timerTarget(m, now) === null) cancels.push(l.id);
+      else if (seenTo) rearm.add(l.id);
+    }
     // Only spots on hold here can have a reminder to cancel; the others have none armed.
     if (isOnHold(l) && (gone || !isOnHold(m) || m.holdPickupAt !== l.holdPickupAt)) {
-      reminderCancels.push(l.id);
+      if (reminderTarget(m, now) === null) reminderCancels.push(l.id);
     }
   }
   const arms: Spot[] = [];
@@ -67,7 +75,7 @@ async function runPasses(
     const pickupAt = reminderTarget(m, now);
     if (fireAt === null && pickupAt === null) continue;
     const l = localById.get(m.id);
-    if (fireAt !== null && liveEnd(l) !== fireAt) arms.push(m);
+    if (fireAt !== null && (liveEnd(l) !== fireAt || rearm.has(m.id))) arms.push(m);
     if (pickupAt !== null && livePickup(l) !== pickupAt) reminders.push(m);
   }
   const written: Written = { timer: new Map(), reminder: new Map() };
@@ -112,6 +120,11 @@ function holdsMore(
     const theirs = received.get(spot.id);
     if (theirs === undefined || theirs.updatedAt < spot.updatedAt) return true;
   }
+  return employeesAhead(employees, receivedEmployees);
+}
+
+/** True when our employee list holds a record the received one lacks or has older. */
+function employeesAhead(employees: Employee[], receivedEmployees: unknown[]): boolean {
   const times = new Map<string, number>();
   for (const item of receivedEmployees) {
     const { id, updatedAt } = (item ?? {}) as Partial<Employee>;
@@ -125,6 +138,29 @@ function holdsMore(
   });
 }
 
+/**
+ * The received spots in normal form, or null when one cannot be read. A received copy equal to
+ * ours is taken as ours, and read no further: a spot nobody changed keeps its identity, so screens
+ * do not redraw it, and a snapshot that changes nothing leaves the view as it is.
+ */
+function readReceived(sent: unknown[], ours: Map<string, Spot>, now: number): Spot[] | null {
+  const received: Spot[] = [];
+  for (const item of sent) {
+    const limited = limitReceivedSpot(item);
+    const id = (limited as { id?: unknown } | null)?.id;
+    const mine = typeof id === 'string' ? ours.get(id) : undefined;
+    // Equal in all its fields to a record in normal form, it is in normal form itself.
+    if (mine !== undefined && limited === item && sameSpot(mine, limited as Spot)) {
+      received.push(mine);
+      continue;
+    }
+    const spot = normalizeSpot(limited, now);
+    if (spot === null) return null;
+    received.push(mine !== undefined && sameSpot(mine, spot) ? mine : spot);
+  }
+  return received;
+}
+
 /** Applies one snapshot; resolves true when this phone should publish the union afterwards. */
 async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean> {
   const now = core.clock.now();
@@ -133,28 +169,34 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean>
     core.showSyncProblem(RECEIVED_TOO_LARGE);
     return false;
   }
-  const normal = normalizeSpots(Array.isArray(sent) ? sent.map(limitReceivedSpot) : sent, now);
-  // One unreadable element makes the whole snapshot untrustworthy: it changes nothing.
-  if (normal === null) return false;
-  const receivedEmployees: unknown[] = Array.isArray(message.employees)
-    ? message.employees.map(limitReceivedEmployee)
-    : [];
+  if (!Array.isArray(sent)) return false;
   const local = core.state.spots;
   const localEmployees = core.state.employees;
   // Our list is the current one, whose index the store keeps already.
   const localById = core.spotIndex();
-  // A received copy equal to ours is taken as ours: a spot nobody changed keeps its identity,
-  // so screens do not redraw it, and a snapshot that changes nothing leaves the view as it is.
-  const received = normal.map((spot) => {
-    const ours = localById.get(spot.id);
-    return ours !== undefined && sameSpot(ours, spot) ? ours : spot;
-  });
+  const received = readReceived(sent, localById, now);
+  // One unreadable element makes the whole snapshot untrustworthy: it changes nothing.
+  if (received === null) return false;
+  const receivedEmployees: unknown[] = Array.isArray(message.employees)
+    ? message.employees.map(limitReceivedEmployee)
+    : [];
   // Both lists are in normal form already: ours always is, the received one was just made so.
   const merged = sameOrder(mergeNormalSpots(local, received, now), local);
   const mergedEmployees = sameEmployees(
     mergeEmployees(localEmployees, receivedEmployees),
     localEmployees,
   );
+  // Nothing changes (every push comes back as its own echo): no alarm to touch, nothing to save,
+  // and nothing awaited, so the lists are still the current ones. After a failed save the echo
+  // still writes, as any save then does, until one works.
+  if (merged === local && mergedEmployees === localEmployees && core.saveError === null) {
+    const ahead =
+      sameOrder(received, local) === local
+        ? employeesAhead(localEmployees, receivedEmployees)
+        : holdsMore(local, localEmployees, latestById(received), receivedEmployees);
+    core.showSyncSettled(true);
+    return ahead;
+  }
   const mergedById = merged === local ? localById : byId(merged);
   const written = await runPasses(core, local, localById, merged, mergedById, now);
   return core.exclusive(async () => {
