@@ -43,6 +43,7 @@ test('Tab walks the board top to bottom, left to right; menu keys open a tile me
   const { page } = phone;
   await phone.open();
   expect(await tabOrder(phone)).toEqual(['长桌', '窗台', '门口']);
+  await phone.shot('board-tile-focused');
 
   for (const key of ['Shift+F10', 'ContextMenu']) {
     await spot(page, '窗台').focus();
@@ -69,6 +70,9 @@ test('a card holds no control inside another; its tap and menu are reached by ke
   expect(await nestedControls(phone)).toEqual([]);
 
   // Enter on a focused card is its tap: an idle spot opens the timer dialog.
+  // Tab reaches the cards in list order; the focused one shows its ring.
+  expect(await tabOrder(phone)).toEqual(['门口', '窗台', '长桌']);
+  await phone.shot('list-card-focused');
   await spot(page, '长桌').focus();
   await page.keyboard.press('Enter');
   await expect(sheet(page, '计时设置')).toBeVisible();

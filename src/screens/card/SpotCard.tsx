@@ -70,55 +70,57 @@ export function SpotCard(props: SpotCardProps) {
         delayLongPress={CARD_LONG_PRESS_MS}
         accessibilityRole="button"
         accessibilityLabel={`点位 ${spot.name}`}
-        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.tapArea, pressed && styles.pressed]}
         {...contextMenuProps(openMenu)}
       />
-      <View pointerEvents="none" style={[styles.accent, { backgroundColor: accentOf(status) }]} />
-      <View style={styles.body} pointerEvents="box-none">
-        <View pointerEvents="none">
-          <View style={styles.top}>
-            <View style={styles.badge}>
-              <Text style={styles.emoji}>{icon.emoji}</Text>
+      <View style={styles.clip} pointerEvents="box-none">
+        <View pointerEvents="none" style={[styles.accent, { backgroundColor: accentOf(status) }]} />
+        <View style={styles.body} pointerEvents="box-none">
+          <View pointerEvents="none">
+            <View style={styles.top}>
+              <View style={styles.badge}>
+                <Text style={styles.emoji}>{icon.emoji}</Text>
+              </View>
+              <View style={styles.texts}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {spot.name}
+                </Text>
+                <Text style={styles.kind}>{phase ? `${icon.label} · ${phase}` : icon.label}</Text>
+                {spot.note !== '' && (
+                  <Text style={styles.note} numberOfLines={2}>
+                    {spot.note}
+                  </Text>
+                )}
+                {isOnHold(spot) && <HoldLine spot={spot} running={status === 'running'} />}
+                {spot.updatedBy !== '' && (
+                  <Text style={styles.by} numberOfLines={1}>
+                    最近操作：{spot.updatedBy}
+                  </Text>
+                )}
+              </View>
+              <StatusChip status={status} awaitingFlip={awaitingFlip} />
             </View>
-            <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={1}>
-                {spot.name}
+            {status === 'running' && <Countdown spot={spot} phase={phase} />}
+            {status === 'finished' && (
+              <Text style={styles.finished}>
+                {awaitingFlip ? '正面已到，翻面后继续烫背面' : '计时已到，去看看这个点位吧'}
               </Text>
-              <Text style={styles.kind}>{phase ? `${icon.label} · ${phase}` : icon.label}</Text>
-              {spot.note !== '' && (
-                <Text style={styles.note} numberOfLines={2}>
-                  {spot.note}
-                </Text>
-              )}
-              {isOnHold(spot) && <HoldLine spot={spot} running={status === 'running'} />}
-              {spot.updatedBy !== '' && (
-                <Text style={styles.by} numberOfLines={1}>
-                  最近操作：{spot.updatedBy}
-                </Text>
-              )}
+            )}
+          </View>
+          {cardButtons(status, awaitingFlip, spot.queuedBackMs).map((row) => (
+            <View key={row.map((b) => b.event).join()} style={styles.row} pointerEvents="box-none">
+              {row.map((button) => (
+                <Button
+                  key={button.event}
+                  label={button.label}
+                  variant={button.variant}
+                  onPress={handlers[button.event]}
+                  style={styles.button}
+                />
+              ))}
             </View>
-            <StatusChip status={status} awaitingFlip={awaitingFlip} />
-          </View>
-          {status === 'running' && <Countdown spot={spot} phase={phase} />}
-          {status === 'finished' && (
-            <Text style={styles.finished}>
-              {awaitingFlip ? '正面已到，翻面后继续烫背面' : '计时已到，去看看这个点位吧'}
-            </Text>
-          )}
+          ))}
         </View>
-        {cardButtons(status, awaitingFlip, spot.queuedBackMs).map((row) => (
-          <View key={row.map((b) => b.event).join()} style={styles.row} pointerEvents="box-none">
-            {row.map((button) => (
-              <Button
-                key={button.event}
-                label={button.label}
-                variant={button.variant}
-                onPress={handlers[button.event]}
-                style={styles.button}
-              />
-            ))}
-          </View>
-        ))}
       </View>
     </View>
   );
@@ -179,14 +181,16 @@ function openCardMenu(props: SpotCardProps): void {
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
     backgroundColor: theme.card,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: theme.line,
-    overflow: 'hidden',
     marginBottom: 12,
   },
+  // Only the content is clipped to the rounded corners, not the tap area: the browser's focus
+  // ring around it would be cut off.
+  tapArea: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16 },
+  clip: { flexDirection: 'row', borderRadius: 16, overflow: 'hidden' },
   pressed: { backgroundColor: theme.bg },
   accent: { width: 5 },
   body: { flex: 1, padding: 14 },
