@@ -65,6 +65,38 @@ export async function eventually(check: () => boolean, what: string, timeoutMs =
   }
 }
 
+/**
+ * Waits until the broker serves a retained snapshot on `topic` that `check` accepts, as a new
+ * subscriber sees it. aedes writes the PUBACK of a QoS 1 publish before it stores the retained
+ * copy and forwards it, so a subscribe sent right after the acknowledgement can find the older
+ * copy, or meet the publication both live and retained.
+ */
+export async function retainedOnBroker(
+  topic: string,
+  check: (text: string) => boolean,
+  url = testBrokerUrl(),
+): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    const client = await rawClient(url);
+    try {
+      const texts: string[] = [];
+      client.on('message', (_topic, payload, packet) => {
+        if (packet.retain) texts.push(payload.toString('utf8'));
+      });
+      await client.subscribeAsync(topic, { qos: 1 });
+      const until = Date.now() + 300;
+      while (Date.now() < until && !texts.some(check)) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      if (texts.some(check)) return;
+    } finally {
+      await client.endAsync(true);
+    }
+    if (Date.now() - start > 4000) throw new Error(`timed out waiting for the retained ${topic}`);
+  }
+}
+
 export type BrokerChild = { url: string; port: number; stop(): Promise<void> };
 
 /** Starts `node test/broker.mjs PORT` (0 picks a free port) as a child process of its own. */

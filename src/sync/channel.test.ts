@@ -3,10 +3,12 @@ import { randomBytes } from 'node:crypto';
 import type { MqttClient } from 'mqtt';
 
 import type { Employee, SyncMessage } from '../model';
+import type { ReceiptInfo } from '../store';
 import {
   eventually,
   rawClient,
   recordingConnect,
+  retainedOnBroker,
   testBrokerUrl,
   uniqueCode,
 } from '../../test/mqttHarness';
@@ -24,12 +26,18 @@ function phone(now: () => number = Date.now) {
   const recorder = recordingConnect();
   recorders.push(recorder);
   const inbox: SyncMessage[] = [];
+  /** Whether each message in `inbox` came as the topic's retained copy. */
+  const retained: boolean[] = [];
   const channel = createTeamSyncChannel({
     brokerUrl: testBrokerUrl(),
     connect: recorder.connect,
     now,
   });
-  return { channel, recorder, inbox, handler: (message: SyncMessage) => void inbox.push(message) };
+  const handler = (message: SyncMessage, receipt?: ReceiptInfo) => {
+    inbox.push(message);
+    retained.push(receipt?.retained === true);
+  };
+  return { channel, recorder, inbox, retained, handler };
 }
 
 async function other(): Promise<MqttClient> {
@@ -144,16 +152,24 @@ describe('two phones on one team topic', () => {
       const a = phone();
       await a.channel.publishTeamSync(code, [{ ...spot, name: 'kept' } as never], []);
       await a.channel.connectTeamSync(code, a.handler);
-      await eventually(() => a.inbox.length === 1, 'first retained');
+      // aedes acknowledges a QoS 1 publish before routing it, so a subscribe sent right after
+      // the acknowledgement can meet the publication live as well as retained: count the
+      // retained copies, not the messages.
+      const retainedCopies = () => a.retained.filter(Boolean).length;
+      await eventually(() => retainedCopies() >= 1, 'first retained');
+      const first = retainedCopies();
 
       await a.channel.connectTeamSync(variant(code), a.handler);
-      await eventually(() => a.inbox.length === 2, 'retained after connecting again');
+      await eventually(() => retainedCopies() > first, 'retained after connecting again');
       expect(a.channel.isTeamSyncConnected()).toBe(true);
 
       const b = phone();
       await b.channel.publishTeamSync(code, [{ ...spot, name: 'live' } as never], []);
       await eventually(() => names(a.inbox).some((n) => n[0] === 'live'), 'live publication');
-      expect(names(a.inbox)).toEqual([['kept'], ['kept'], ['live']]);
+      const kept = names(a.inbox).slice(0, -1);
+      expect(new Set(kept.flat())).toEqual(new Set(['kept']));
+      expect(names(a.inbox).at(-1)).toEqual(['live']);
+      expect(a.retained.at(-1)).toBe(false);
     },
   );
 
@@ -285,6 +301,7 @@ describe('what the store hears besides snapshots', () => {
     });
     const b = phone();
     await b.channel.publishTeamSync(code, [{ ...spot, name: 'retained' } as never], []);
+    await retainedOnBroker(topicFor(code), (text) => text.includes('"retained"'));
     await a.connectTeamSync(
       code,
       (message, receipt) => void receipts.push([names([message]), receipt]),
