@@ -64,7 +64,18 @@ export async function teamPhone(
     brokerUrl: options.brokerUrl ?? testBrokerUrl(),
     connect: recorder.connect,
   });
-  const channel = options.wrapChannel ? options.wrapChannel(made) : made;
+  const wrapped = options.wrapChannel ? options.wrapChannel(made) : made;
+  // Counts the snapshots the store has finished applying: an echo that changes nothing costs no
+  // save, so the writes no longer tell when one has been handled. The store's own handler hands
+  // each snapshot to `store.applySnapshot` and drops the promise; this one keeps it.
+  let applied = 0;
+  const channel: TeamChannel = {
+    ...wrapped,
+    connectTeamSync: (code, _handler) =>
+      wrapped.connectTeamSync(code, (message, receipt) => {
+        void store.applySnapshot(message, receipt).then(() => (applied += 1));
+      }),
+  };
   const store = createSpotStore({
     storage,
     alarms,
@@ -89,7 +100,9 @@ export async function teamPhone(
     names: () => store.getView().spots.map((spot) => spot.name),
     /** The stored list, tombstones included. */
     storedSpots: () => (storage.parsed('kelvo.spots.v2') ?? []) as Spot[],
-    /** How often the spot list was written: once per commit and once per applied snapshot. */
+    /** How many received snapshots the store has finished applying. */
+    applied: () => applied,
+    /** How often the spot list was written: once per commit and once per changing snapshot. */
     spotWrites: () => storage.writes.filter((write) => write.key === 'kelvo.spots.v2').length,
   };
 }

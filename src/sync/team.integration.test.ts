@@ -121,15 +121,13 @@ describe('a team of phones on one broker', () => {
     expect([armed.has(id), reminders.has(id)]).toEqual([true, true]);
     a.alarms.clear();
 
-    const before = a.spotWrites();
     await a.store.createTeam('小王');
-    // Applying the echo of the connection's publication saves the spots once.
-    await eventually(() => a.spotWrites() > before, 'the first echo', 3000);
+    await eventually(() => a.applied() >= 1, 'the first echo', 3000);
     expect(a.storedSpots().find((s) => s.id === gone)?.deletedAt).toEqual(expect.any(Number));
-    const writes = a.spotWrites();
+    const echoes = a.applied();
     await a.store.moveSpot(id, 0.3, 0.4);
     await eventually(
-      () => a.spotWrites() >= writes + 2 && a.clock.pending() === 0,
+      () => a.applied() > echoes && a.clock.pending() === 0,
       'the echo of the push',
       3000,
     );
@@ -178,11 +176,10 @@ describe('a team of phones on one broker', () => {
     const a = await teamPhone();
     await a.store.addSpot('长桌 1', '');
     const id = a.named('长桌 1')!.id;
-    const writes = a.spotWrites();
     const code = await a.store.createTeam('小王');
     const observer = await observe(code);
     await eventually(
-      () => observer.seen.length === 1 && a.spotWrites() === writes + 1,
+      () => observer.seen.length === 1 && a.applied() === 1,
       'the retained snapshot and its echo',
       3000,
     );
@@ -194,10 +191,9 @@ describe('a team of phones on one broker', () => {
       await a.store.moveSpot(id, 0.1 * i, 0.5);
       last = Date.now();
     }
-    const committed = a.spotWrites();
     // Once the echo is merged and no push is pending, A has nothing more to send.
     await eventually(
-      () => observer.seen.length >= 2 && a.spotWrites() > committed && a.clock.pending() === 0,
+      () => observer.seen.length >= 2 && a.applied() >= 2 && a.clock.pending() === 0,
       'the push and its echo',
       3000,
     );
