@@ -1,6 +1,5 @@
 // The phone's one MQTT connection and the team topic on it. The client is made on first use and
 // then kept for the app's life; mqtt.js reconnects it and renews its subscriptions on its own.
-import { connect as mqttConnect } from 'mqtt';
 import type { IClientOptions, IPublishPacket, ISubscriptionMap, MqttClient } from 'mqtt';
 
 import type { Employee, Spot } from '../model';
@@ -29,7 +28,10 @@ export type TeamChannel = TeamSyncChannel & {
 
 export type TeamChannelOptions = {
   brokerUrl: string;
+  /** Makes the client; without it, mqtt.js is loaded with `loadConnect` when first needed. */
   connect?: MqttConnect;
+  /** Loads mqtt.js's connect; `loadMqtt` unless a test stands in for the loading. */
+  loadConnect?: () => Promise<MqttConnect>;
   random?: () => number;
   /** Secure random bytes, for encrypted team codes and nonces. */
   randomBytes?: (length: number) => Uint8Array;
@@ -40,11 +42,26 @@ export type TeamChannelOptions = {
 
 function ignore(): void {}
 
+export const MQTT_LOAD_ERROR = '同步组件没能加载，请检查网络后重试';
+
+// mqtt.js is loaded when the first client is made, so a phone or a page without a team never
+// evaluates it; on the web it is a chunk of its own, fetched then. A failed fetch fails this
+// attempt only: the next one fetches again.
+export function loadMqtt(): Promise<MqttConnect> {
+  return import('mqtt').then(
+    (mqtt) => mqtt.connect,
+    () => {
+      throw new Error(MQTT_LOAD_ERROR);
+    },
+  );
+}
+
 /** Makes a team channel for one broker; throws when the broker address is refused. */
 export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel {
   const {
     brokerUrl,
-    connect = mqttConnect,
+    connect,
+    loadConnect = loadMqtt,
     random = Math.random,
     randomBytes = secureRandomBytes,
     now = Date.now,
@@ -108,8 +125,19 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
   function ensureClient(): Promise<MqttClient> {
     if (client?.connected) return Promise.resolve(client);
     if (attempt !== null) return attempt;
-    const started = new Promise<MqttClient>((resolve, reject) => {
-      const fresh = connect(brokerUrl, { ...mqttOptions, clientId: makeClientId(random) });
+    const made = connect === undefined ? loadConnect() : Promise.resolve(connect);
+    const started = made.then((make) => startClient(make));
+    attempt = started;
+    // A client that cannot even be made fails this attempt only.
+    started.catch(() => {
+      if (attempt === started) attempt = null;
+    });
+    return started;
+  }
+
+  function startClient(make: MqttConnect): Promise<MqttClient> {
+    return new Promise<MqttClient>((resolve, reject) => {
+      const fresh = make(brokerUrl, { ...mqttOptions, clientId: makeClientId(random) });
       const onConnect = () => {
         detach();
         client = fresh;
@@ -145,12 +173,6 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
         if (client === fresh) setUp(false);
       });
     });
-    attempt = started;
-    // A client that cannot even be made fails this attempt only.
-    started.catch(() => {
-      if (attempt === started) attempt = null;
-    });
-    return started;
   }
 
   async function connectTeamSync(teamCode: string, onMessage: SyncHandler): Promise<void> {
