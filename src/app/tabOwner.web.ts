@@ -104,7 +104,8 @@ async function start(): Promise<void> {
   set({ state: 'elsewhere' });
 }
 
-function subscribe(listener: () => void): () => void {
+/** Hears every change of this tab's state; the first listener starts the asking. */
+export function subscribeTabOwner(listener: () => void): () => void {
   listeners.add(listener);
   if (!started) {
     started = true;
@@ -113,11 +114,12 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const getSnapshot = () => snapshot;
+/** This tab's state now. */
+export const getTabOwner = (): TabOwner => snapshot;
 
 /** Whether this page runs the app, and whether it is taking the app over. */
 export function useTabOwner(): TabOwner {
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return useSyncExternalStore(subscribeTabOwner, getTabOwner, getTabOwner);
 }
 
 /** Takes the app over: the running tab stops and lets go; one that does not answer is overruled. */
