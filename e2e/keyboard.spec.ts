@@ -93,3 +93,28 @@ test('a card holds no control inside another; its tap and menu are reached by ke
   await expect(sheet(page, '计时设置')).toHaveCount(0);
   await phone.shot('list-keyboard-menu');
 });
+
+test('no sheet holds a control inside another', async ({ makePhone }) => {
+  const phone = await makePhone({
+    seed: storedValues([
+      spotRecord('n1', START_TIME, { name: '长桌', holdCustomer: 'A12', layoutX: 0.1 }),
+      spotRecord('n2', START_TIME, { name: '窗台', endDate: START_TIME + 600_000, layoutX: 0.6 }),
+    ]),
+  });
+  const { page } = phone;
+  await phone.open();
+  const sheets: [string, string, () => Promise<void>][] = [
+    ['工具', '实用工具', () => button(page, '工具').click()],
+    ['同步', '员工与团队同步', () => button(page, '同步').click()],
+    ['新增点位', '新增点位', () => button(page, '新增点位').click()],
+    ['a tile', '计时设置', () => spot(page, '长桌').click()],
+    ['a running tile', '窗台', () => spot(page, '窗台').click()],
+  ];
+  for (const [, title, open] of sheets) {
+    await open();
+    await expect(sheet(page, title)).toBeVisible();
+    expect(await nestedControls(phone), title).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(sheet(page, title)).toHaveCount(0);
+  }
+});
