@@ -8,8 +8,9 @@ const CODE = 'K7M2-QP9X-H4TT-2WAB';
 const OTHER_CODE = 'AAAA-BBBB-CCCC-DDDD';
 const TEXT =
   '{"version":1,"updatedAt":1766620800000,"spots":[],"employees":[{"id":"e1","name":"小王","updatedAt":1}]}';
-// Sealed once outside this code: HKDF and ChaCha20-Poly1305 from Python's `cryptography`,
-// HChaCha20 written out by hand there and checked against the XChaCha draft's vectors; nonce 0..23.
+// Sealed once outside this code, nonce 0..23: HKDF and ChaCha20-Poly1305 from Python's
+// `cryptography` with HChaCha20 written out there, and the same box again from libsodium's
+// crypto_aead_xchacha20poly1305_ietf_encrypt (Debian's PyNaCl) with HKDF from hmac/hashlib.
 const FIXED_PAYLOAD =
   '{"v":2,"n":"AAECAwQFBgcICQoLDA0ODxAREhMUFRYX","c":"sHbOiQw6TTpsGcDYai1cxpscMbRQcA6ZcyoX3TnuaetkwbaerAB1HPGFIzAvdjlQoJh8CHhKo1bSKjpvBNOf6WTN5R3TdqdySDy96jrPGh2HKScfsmthLyWSwm/d96cX1K4gYTmz+4wKvnZiq2RVigRgxIBGjkguzJQ="}';
 
