@@ -21,7 +21,10 @@ describe('packSnapshot', () => {
     const payload = packSnapshot(CODE, json, random);
     expect(Object.keys(JSON.parse(payload) as object)).toEqual(['v', 'n', 'c']);
     expect(payload).not.toContain('窗边');
-    expect(payload).not.toContain('s1');
+    // Quoted, as the plain JSON carries it: base64 holds no quotes, so random bytes cannot
+    // spell it by chance.
+    expect(payload).not.toContain('"s1"');
+    expect(json).toContain('"s1"');
   });
 
   it('sends nothing rather than plain text when the random source fails', () => {
