@@ -1,7 +1,8 @@
 // The sync status tells the truth about the connection and about what is still unsent, and the
 // pushes keep going out (and stay few) through outages and busy spells.
 import { flushPromises } from '../../test/flushPromises';
-import { T0, makeSpot, startedPhone } from '../../test/storeHarness';
+import { T0, createPhone, makeSpot, startedPhone } from '../../test/storeHarness';
+import { SESSION_RETRY_MS } from './teamOps';
 import type { Phone } from '../../test/storeHarness';
 
 const session = { teamCode: 'AB3XYZ', employeeId: 'e1', employeeName: '小王' };
@@ -155,5 +156,63 @@ describe('"立即同步" offline', () => {
     expect(await pushed).toBe('failed');
     expect(phone.view()).toMatchObject({ team: null, syncStatus: 'offline', syncError: null });
     expect(phone.clock.pending()).toBe(0);
+  });
+});
+
+describe('a phone that could not subscribe', () => {
+  async function unsubscribedPhone(): Promise<Phone> {
+    const phone = createPhone({ spots: [makeSpot('a')], team: session });
+    phone.channel.failConnect = new Error('连不上');
+    await phone.store.start();
+    await flushPromises();
+    expect(status(phone)).toEqual(['error', '连不上']);
+    return phone;
+  }
+
+  it('subscribes again by itself once the broker answers, and reads "synced" only then', async () => {
+    const phone = await unsubscribedPhone();
+    phone.channel.failConnect = undefined;
+    // Its change still goes out, but nothing of the team's can come in: not synced.
+    await phone.store.moveSpot('a', 0.3, 0.3);
+    await settle(phone, 400);
+    expect(phone.channel.publications).toHaveLength(1);
+    expect(status(phone)).toEqual(['error', '连不上']);
+
+    await settle(phone, SESSION_RETRY_MS);
+    expect(phone.channel.connects).toEqual(['AB3XYZ', 'AB3XYZ']);
+    expect(status(phone)).toEqual(['synced', null]);
+    phone.channel.deliver({ spots: [makeSpot('c', { updatedAt: T0 })] });
+    await flushPromises();
+    expect(phone.view().spots.map((s) => s.id)).toEqual(['a', 'c']);
+  });
+
+  it('tries at once when the connection comes, and ever less often while it is refused', async () => {
+    const phone = await unsubscribedPhone();
+    const seen = new Set<string>();
+    const unsubscribe = phone.store.subscribe(() => seen.add(phone.view().syncStatus));
+    await settle(phone, SESSION_RETRY_MS);
+    await settle(phone, SESSION_RETRY_MS);
+    expect(phone.channel.connects).toHaveLength(2);
+    // The failure stays on screen between tries instead of flickering to "connecting".
+    expect([...seen]).toEqual(['error']);
+    unsubscribe();
+    await settle(phone, SESSION_RETRY_MS);
+    expect(phone.channel.connects).toHaveLength(3);
+
+    phone.channel.failConnect = undefined;
+    phone.channel.setConnected(false);
+    phone.channel.setConnected(true);
+    await flushPromises();
+    expect(phone.channel.connects).toHaveLength(4);
+    expect(status(phone)).toEqual(['synced', null]);
+    await settle(phone, 10 * SESSION_RETRY_MS);
+    expect(phone.channel.connects).toHaveLength(4);
+  });
+
+  it('stops trying once the team is left', async () => {
+    const phone = await unsubscribedPhone();
+    await phone.store.leaveTeam();
+    await settle(phone, 10 * SESSION_RETRY_MS);
+    expect(phone.channel.connects).toHaveLength(1);
   });
 });

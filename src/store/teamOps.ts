@@ -15,6 +15,12 @@ export const OFFLINE_ERROR = '连接不上同步服务器，正在重试';
 /** How long "立即同步" waits for the broker before it gives up (the change still goes out later). */
 export const PUSH_NOW_TIMEOUT_MS = 10_000;
 export const PUSH_NOW_TIMEOUT_ERROR = '连接不上同步服务器，更改会在连接恢复后自动发出';
+/**
+ * A session whose subscription failed (broker down at start-up, a refused topic) tries again after
+ * this long, twice as long after each further failure, and at once when the connection comes.
+ */
+export const SESSION_RETRY_MS = 5_000;
+export const SESSION_RETRY_MAX_MS = 60_000;
 
 /** Same membership: a rename keeps it, leaving or joining another team ends it. */
 function sameMembership(a: TeamSession | null, b: TeamSession): boolean {
@@ -47,6 +53,11 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
   // The connection has been gone for longer than OFFLINE_ERROR_MS: the error stays until it is back.
   let longOffline = false;
   let unwatch: (() => void) | null = null;
+  // Why the team topic is not subscribed, while a try to subscribe has failed: such a phone can
+  // publish but hears nothing, so it must never read "synced".
+  let subscribeError: string | null = null;
+  let subscribing = false;
+  let retry: { handle: unknown; delay: number } | null = null;
 
   const unsent = () => flight !== null || wanted > acked;
 
@@ -58,6 +69,8 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     if (core.state.team === null || core.disposed) return;
     if (core.saveError !== null) {
       core.update({ syncStatus: 'error', syncError: core.saveError });
+    } else if (subscribeError !== null) {
+      core.update({ syncStatus: 'error', syncError: subscribeError });
     } else if (longOffline) {
       core.update({ syncStatus: 'error', syncError: OFFLINE_ERROR });
     } else if (!connected || unsent()) {
@@ -220,7 +233,32 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     if (subscribed) {
       core.pushSoon();
       core.update({ syncStatus: 'connecting' });
+    } else if (subscribeError !== null && !subscribing) {
+      void connectSession(core.state.team, { again: true });
     }
+  }
+
+  function stopRetry(): void {
+    if (retry !== null) clock.clearTimeout(retry.handle);
+    retry = null;
+  }
+
+  /** After a failed subscription: try again later, each time waiting twice as long. */
+  function scheduleRetry(session: TeamSession): void {
+    const delay =
+      retry === null ? SESSION_RETRY_MS : Math.min(retry.delay * 2, SESSION_RETRY_MAX_MS);
+    stopRetry();
+    const timer = {
+      delay,
+      handle: clock.setTimeout(() => {
+        if (retry !== timer) return;
+        // Keeps the delay so a further failure doubles it.
+        if (sameMembership(core.state.team, session) && !subscribed && !subscribing) {
+          void connectSession(core.state.team ?? session, { again: true });
+        }
+      }, delay),
+    };
+    retry = timer;
   }
 
   function watchChannel(): void {
@@ -229,28 +267,48 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
   }
 
   /** Subscribes to the team and replaces its snapshot with ours; failures show in the status. */
-  async function connectSession(session: TeamSession): Promise<void> {
-    core.update({ syncStatus: 'connecting', syncError: null });
+  async function connectSession(
+    session: TeamSession,
+    { again = false }: { again?: boolean } = {},
+  ): Promise<void> {
+    // A try of its own keeps the last failure on screen until it succeeds.
+    if (!again) {
+      core.update({ syncStatus: 'connecting', syncError: null });
+      subscribeError = null;
+      stopRetry();
+    }
     watchChannel();
     subscribed = false;
+    subscribing = true;
     if (!connected) startOfflineTimer();
     // Left (or moved to another team) while waiting: this phone's state must not go to the old
     // team, and the status belongs to the new membership.
     const stillMember = () => sameMembership(core.state.team, session) && !core.disposed;
     try {
       await sync.connectTeamSync(session.teamCode, applySnapshot);
+      subscribing = false;
       if (!stillMember()) return;
       // Subscribed means connected at this moment, whatever the channel reports (or not).
       connected = true;
       stopOfflineTimer();
       subscribed = true;
+      subscribeError = null;
+      stopRetry();
       const published = wantPublished();
       void flush();
       await published;
       if (stillMember()) showSettled(false);
     } catch (error) {
+      subscribing = false;
       if (!stillMember()) return;
-      showError(messageOf(error, '无法连接同步服务'));
+      if (subscribed) {
+        // Subscribed, but our first publication failed: the usual push rules take it from here.
+        showError(messageOf(error, '无法连接同步服务'));
+        return;
+      }
+      subscribeError = messageOf(error, '无法连接同步服务');
+      showError(subscribeError);
+      scheduleRetry(session);
     }
   }
 
@@ -326,7 +384,9 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     await sync.disconnectTeamSync().catch(() => undefined);
     cancelPendingPush();
     stopOfflineTimer();
+    stopRetry();
     subscribed = false;
+    subscribeError = null;
     await setSession(null);
     core.update({ syncStatus: 'offline', syncError: null, clockSkews: [] });
   }
@@ -367,6 +427,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
   function dispose(): void {
     cancelPendingPush();
     stopOfflineTimer();
+    stopRetry();
     unwatch?.();
     unwatch = null;
   }

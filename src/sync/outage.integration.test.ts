@@ -113,3 +113,30 @@ it('converges after the broker is killed and restarted while three phones change
   expect(spotNames).toEqual(['A1 改', 'A2 改', 'B1 改', 'B2 改', 'C2 改', '长桌 1'].sort());
   expect(watched.flatMap((w) => w.lies)).toEqual([]);
 });
+
+it('phones that joined while the broker was down subscribe by themselves once it is back', async () => {
+  // A port that was just free: nothing listens there until the broker is started on it.
+  broker = await startBrokerChild(0);
+  const { port, url } = broker;
+  await broker.stop();
+  broker = null;
+  const client = { reconnectPeriod: 300 };
+  const a = await teamPhone({ brokerUrl: url, client });
+  const b = await teamPhone({ brokerUrl: url, client });
+  const code = await a.store.createTeam('小王');
+  await b.store.joinTeam(code, '小李');
+  await a.store.addSpot('窗台', '');
+  await b.store.addSpot('门口', '');
+  expect([a.view().syncStatus, b.view().syncStatus]).not.toContain('synced');
+
+  broker = await startBrokerChild(port);
+  await eventually(
+    () =>
+      sameLists(a, b) &&
+      a.view().spots.length === 2 &&
+      a.view().syncStatus === 'synced' &&
+      b.view().syncStatus === 'synced',
+    'both phones subscribed and agreeing without a further edit',
+    20_000,
+  );
+});
