@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, AppState } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { AppStateStatus } from 'react-native';
 
 import { flushPromises } from '../../../test/flushPromises';
@@ -47,6 +49,29 @@ describe('Home', () => {
     expect(screen.getByText('计时中 0 · 已完成 0 · 空闲 1')).toBeTruthy();
     expect(deps.storage.parsed('kelvo.spots.v2')).toEqual([
       expect.objectContaining({ name: '靠窗书桌' }),
+    ]);
+  });
+
+  it('stores a tile dropped on the board, in a task after the drop', async () => {
+    const { deps } = await renderHome({ spots: [makeSpot('a', { layoutX: 0, layoutY: 0 })] });
+    const board = screen.getByTestId('layout-board');
+    act(() => fireEvent(board, 'layout', { nativeEvent: { layout: { width: 400, height: 0 } } }));
+    // 400 x 560: 312 x 472 free; a drop at 0.5, 0.25.
+    act(() =>
+      fireGestureHandler(getByGestureTestId('tile-pan-a'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 78, translationY: 59 },
+        { state: State.ACTIVE, translationX: 156, translationY: 118 },
+        { state: State.END, translationX: 156, translationY: 118 },
+      ]),
+    );
+    expect(deps.storage.parsed('kelvo.spots.v2')).toEqual([
+      expect.objectContaining({ layoutX: 0, layoutY: 0 }),
+    ]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
+    expect(deps.storage.parsed('kelvo.spots.v2')).toEqual([
+      expect.objectContaining({ layoutX: 0.5, layoutY: 0.25 }),
     ]);
   });
 

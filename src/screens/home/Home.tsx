@@ -86,8 +86,11 @@ export function Home() {
     [handlers],
   );
   const { moveSpot } = view;
+  // The drop is stored in a task of its own, after the board has drawn it: on a big board the
+  // save and the redraw it brings would otherwise lengthen the release's own long task.
   const onMove = useCallback(
-    (id: string, x: number, y: number) => void moveSpot(id, x, y).catch(quietly),
+    (id: string, x: number, y: number) =>
+      void setTimeout(() => void moveSpot(id, x, y).catch(quietly), 0),
     [moveSpot],
   );
 
