@@ -4,7 +4,7 @@
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 
 import { decodeBase64, encodeBase64 } from './base64';
-import { isValidUtf8 } from './syncMessage';
+import { isValidUtf8, strictDecoder } from './syncMessage';
 import type { TeamKeys } from './teamKeys';
 
 export const SEALED_VERSION = 2;
@@ -13,17 +13,7 @@ export const NONCE_BYTES = 24;
 export type RandomBytes = (length: number) => Uint8Array;
 
 const encoder = new TextEncoder();
-const strictDecoder = makeStrictDecoder();
-
-function makeStrictDecoder(): TextDecoder | null {
-  try {
-    return typeof TextDecoder === 'function'
-      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
-      : null;
-  } catch {
-    return null;
-  }
-}
+const platformDecoder = strictDecoder();
 
 /** UTF-8 text of checked bytes, for an engine without a strict decoder. */
 function decodeCheckedUtf8(bytes: Uint8Array): string {
@@ -42,7 +32,7 @@ function decodeCheckedUtf8(bytes: Uint8Array): string {
 }
 
 /** The text of well-formed UTF-8 bytes, or null. */
-export function readUtf8(bytes: Uint8Array, decoder = strictDecoder): string | null {
+export function readUtf8(bytes: Uint8Array, decoder = platformDecoder): string | null {
   if (decoder === null) return isValidUtf8(bytes) ? decodeCheckedUtf8(bytes) : null;
   try {
     return decoder.decode(bytes);

@@ -59,7 +59,8 @@ export function createUtf8Reader(
   };
 }
 
-function strictDecoder(): TextDecoder | null {
+/** The platform's UTF-8 decoder that refuses malformed bytes, or null where there is none. */
+export function strictDecoder(): TextDecoder | null {
   try {
     return typeof TextDecoder === 'function'
       ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
