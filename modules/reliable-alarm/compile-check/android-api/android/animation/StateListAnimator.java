@@ -1,0 +1,5 @@
+package android.animation;
+
+public class StateListAnimator implements Cloneable {
+  public StateListAnimator() {}
+}

@@ -1,0 +1,19 @@
+package android.content;
+
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public interface SharedPreferences {
+  interface Editor {
+    Editor putString(String key, @Nullable String value);
+    Editor putLong(String key, long value);
+    Editor remove(String key);
+    boolean commit();
+    void apply();
+  }
+
+  @Nullable String getString(String key, @Nullable String defValue);
+  long getLong(String key, long defValue);
+  boolean contains(String key);
+  Editor edit();
+}
