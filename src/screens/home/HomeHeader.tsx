@@ -51,7 +51,7 @@ export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTo
           <Text
             style={[
               styles.hintText,
-              hint.name === null && styles.hintName,
+              hint.name === null ? styles.hintName : styles.hintStatus,
               trouble && styles.trouble,
             ]}
             numberOfLines={1}
