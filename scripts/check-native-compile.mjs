@@ -23,17 +23,17 @@ import {
 } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { KOTLIN_LEVEL, kotlinEnv, kotlinHome } from './kotlinc.mjs';
+
 const root = join(import.meta.dirname, '..');
-const kotlin = join(root, 'node_modules/kotlin-compiler');
+const kotlin = kotlinHome(root);
 const moduleDir = join(root, 'modules/reliable-alarm');
 const mainDir = join(moduleDir, 'android/src/main');
 const javaDir = join(mainDir, 'java');
 const layerDir = join(moduleDir, 'compile-check');
 const NAMESPACE = 'com.kelvo.reliablealarm';
 
-const tmpRoot = join(root, '.tmp');
-mkdirSync(tmpRoot, { recursive: true });
-const env = { ...process.env, TMPDIR: tmpRoot, JAVA_OPTS: `-Djava.io.tmpdir=${tmpRoot}` };
+const { env, tmp: tmpRoot } = kotlinEnv(root);
 
 function filesUnder(dir, suffix) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -114,9 +114,8 @@ function compile(glueJava, label) {
     const run = spawnSync(
       join(kotlin, 'bin/kotlinc'),
       [
-        // React Native 0.86 builds the app with Kotlin 2.1, so the glue must not need anything newer.
-        ...['-language-version', '2.1', '-api-version', '2.1', '-Xsuppress-version-warnings'],
-        ...['-jvm-target', '17', '-no-reflect'],
+        ...KOTLIN_LEVEL,
+        '-no-reflect',
         ...(classPath.length ? ['-cp', classPath.join(':')] : []),
         ...['-d', join(work, 'classes'), ...kotlinSources, ...javaForKotlin],
       ],

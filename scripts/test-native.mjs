@@ -5,8 +5,10 @@ import { spawnSync } from 'node:child_process';
 import { appendFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { KOTLIN_LEVEL, kotlinEnv, kotlinHome } from './kotlinc.mjs';
+
 const root = join(import.meta.dirname, '..');
-const kotlin = join(root, 'node_modules/kotlin-compiler');
+const kotlin = kotlinHome(root);
 const lib = join(kotlin, 'lib');
 const android = join(root, 'modules/reliable-alarm/android/src');
 const sources = [
@@ -32,18 +34,12 @@ const files = sources.flatMap((dir) =>
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(classes, { recursive: true });
-const tmp = join(root, '.tmp');
-mkdirSync(tmp, { recursive: true });
-const env = { ...process.env, TMPDIR: tmp, JAVA_OPTS: `-Djava.io.tmpdir=${tmp}` };
+const { env, tmp } = kotlinEnv(root);
 
 console.log(`--- kotlinc: ${files.length} files of the alarm core and its tests`);
 const compile = spawnSync(
   join(kotlin, 'bin/kotlinc'),
-  [
-    // React Native 0.86 builds the app with Kotlin 2.1, so the core must not need anything newer.
-    ...['-language-version', '2.1', '-api-version', '2.1', '-Xsuppress-version-warnings'],
-    ...['-jvm-target', '17', '-nowarn', '-cp', testJars.join(':'), '-d', classes, ...files],
-  ],
+  [...KOTLIN_LEVEL, ...['-nowarn', '-cp', testJars.join(':'), '-d', classes, ...files]],
   { cwd: root, stdio: 'inherit', env },
 );
 if (compile.status !== 0) {
