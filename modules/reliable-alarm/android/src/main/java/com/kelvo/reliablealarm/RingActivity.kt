@@ -86,7 +86,7 @@ class RingActivity : Activity() {
     layout.body.text = body
     // The notification falls silent by itself at the limit; the screen goes with it.
     handler.removeCallbacks(closeAtLimit)
-    handler.postDelayed(closeAtLimit, (rangAt + Ringing.LIMIT_MS - now).coerceIn(0, Ringing.LIMIT_MS))
+    handler.postDelayed(closeAtLimit, Ringing.remainingMs(rangAt, now))
   }
 
   private fun showNext(ring: Sounding) {

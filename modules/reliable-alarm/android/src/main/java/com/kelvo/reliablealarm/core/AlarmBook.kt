@@ -230,7 +230,7 @@ data class Sounding(val armed: Armed, val rangAt: Long) {
     get() = rangAt + Ringing.LIMIT_MS
 
   /** How long it may still sound at [now]; never negative. */
-  fun remainingMs(now: Long): Long = (limitAt - now).coerceIn(0, Ringing.LIMIT_MS)
+  fun remainingMs(now: Long): Long = Ringing.remainingMs(rangAt, now)
 }
 
 /** What the alarm receiver does with a delivery. */

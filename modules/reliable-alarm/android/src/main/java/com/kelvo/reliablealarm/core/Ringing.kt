@@ -5,6 +5,9 @@ object Ringing {
   /** A ring that nobody answers falls silent after ten minutes, as clock apps do. */
   const val LIMIT_MS: Long = 10 * 60_000L
 
+  /** How long a ring begun at [rangAt] may still sound at [now]; never negative. */
+  fun remainingMs(rangAt: Long, now: Long): Long = (rangAt + LIMIT_MS - now).coerceIn(0, LIMIT_MS)
+
   /** "再响 1 分" rings again this long after the answer. */
   const val SNOOZE_MS: Long = 60_000L
 
