@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { STORED_DEFAULT_PRESETS } from '../../../test/defaultPresets';
 import { createFakeServices } from '../../../test/fakeServices';
 import { createFakeStorage } from '../../../test/fakeStorage';
 import type { FakeStorage } from '../../../test/fakeStorage';
@@ -195,9 +196,7 @@ describe('TimerModal', () => {
       { id: 'small', label: '超大号拼豆板', minutes: 3 },
       { id: 'large', label: '大豆', minutes: 1 },
       { id: 'm10', label: '12分', minutes: 12 },
-      { id: 'm30', label: '30分', minutes: 30 },
-      { id: 'm60', label: '60分', minutes: 60 },
-      { id: 'm90', label: '90分', minutes: 90 },
+      ...STORED_DEFAULT_PRESETS.slice(3),
     ]);
     expect(alert).toHaveBeenCalledWith('已保存', '常用时长已更新', expect.anything());
     expect(screen.queryByText('编辑常用时长（本机保存）')).toBeNull();

@@ -1,3 +1,4 @@
+import { STORED_DEFAULT_PRESETS } from '../../../test/defaultPresets';
 import { createFakeStorage } from '../../../test/fakeStorage';
 import {
   DEFAULT_PRESETS,
@@ -9,15 +10,6 @@ import {
   typedMinutes,
 } from './presets';
 import type { TimerPreset } from './presets';
-
-const DEFAULTS = [
-  { id: 'small', label: '小豆', minutes: 3 },
-  { id: 'large', label: '大豆', minutes: 5 },
-  { id: 'm10', label: '10分', minutes: 10 },
-  { id: 'm30', label: '30分', minutes: 30 },
-  { id: 'm60', label: '60分', minutes: 60 },
-  { id: 'm90', label: '90分', minutes: 90 },
-];
 
 async function loadFrom(stored: string | null) {
   const storage = createFakeStorage(stored === null ? {} : { [TIMER_PRESETS_KEY]: stored });
@@ -33,7 +25,7 @@ describe('loadTimerPresets', () => {
     ['a JSON number', '7'],
     ['an empty array', '[]'],
   ])('gives the six defaults for %s', async (_what, stored) => {
-    expect(await loadFrom(stored)).toEqual(DEFAULTS);
+    expect(await loadFrom(stored)).toEqual(STORED_DEFAULT_PRESETS);
   });
 
   it.each<[string, unknown[], TimerPreset[]]>([
@@ -120,7 +112,7 @@ describe('saveTimerPresets', () => {
   it('fails when the write fails', async () => {
     const storage = createFakeStorage();
     storage.failKey(TIMER_PRESETS_KEY);
-    await expect(saveTimerPresets(storage, DEFAULTS)).rejects.toThrow('存储失败');
+    await expect(saveTimerPresets(storage, STORED_DEFAULT_PRESETS)).rejects.toThrow('存储失败');
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 
+import { STORED_DEFAULT_PRESETS } from '../../../test/defaultPresets';
 import { createFakeServices } from '../../../test/fakeServices';
 import { createFakeStorage } from '../../../test/fakeStorage';
 import { flushPromises } from '../../../test/flushPromises';
@@ -240,14 +241,7 @@ describe('ToolsModal', () => {
     expect(screen.getAllByPlaceholderText('名称')).toHaveLength(1);
     await press('恢复默认（小豆3 / 大豆5 / 10·30·60·90分）');
     await press('保存');
-    expect(storage.parsed(TIMER_PRESETS_KEY)).toEqual([
-      { id: 'small', label: '小豆', minutes: 3 },
-      { id: 'large', label: '大豆', minutes: 5 },
-      { id: 'm10', label: '10分', minutes: 10 },
-      { id: 'm30', label: '30分', minutes: 30 },
-      { id: 'm60', label: '60分', minutes: 60 },
-      { id: 'm90', label: '90分', minutes: 90 },
-    ]);
+    expect(storage.parsed(TIMER_PRESETS_KEY)).toEqual(STORED_DEFAULT_PRESETS);
     expect(lastAlert().seen).toEqual(['已保存', '开始计时时会用新的常用时长', ['确定']]);
     expect(row('常用时长设置')).toHaveTextContent(
       '小豆3分 · 大豆5分 · 10分10分 · 30分30分 · 60分60分 · 90分90分',
