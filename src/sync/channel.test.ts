@@ -22,22 +22,26 @@ jest.setTimeout(10000);
 const recorders: RecordingConnect[] = [];
 const raws: MqttClient[] = [];
 
-function phone(now: () => number = Date.now) {
+function phone(now: () => number = Date.now, maxMessageBytes?: number) {
   const recorder = recordingConnect();
   recorders.push(recorder);
   const inbox: SyncMessage[] = [];
   /** Whether each message in `inbox` came as the topic's retained copy. */
   const retained: boolean[] = [];
+  /** What the channel reported besides snapshots. */
+  const events: unknown[] = [];
   const channel = createTeamSyncChannel({
     brokerUrl: testBrokerUrl(),
     connect: recorder.connect,
     now,
+    maxMessageBytes,
   });
+  channel.watchTeamSync((event) => void events.push(event));
   const handler = (message: SyncMessage, receipt?: ReceiptInfo) => {
     inbox.push(message);
     retained.push(receipt?.retained === true);
   };
-  return { channel, recorder, inbox, retained, handler };
+  return { channel, recorder, inbox, retained, events, handler };
 }
 
 async function other(): Promise<MqttClient> {
@@ -317,17 +321,8 @@ describe('what the store hears besides snapshots', () => {
 
   it('refuses a payload over the size limit unread, and says so', async () => {
     const code = uniqueCode();
-    const recorder = recordingConnect();
-    recorders.push(recorder);
-    const inbox: SyncMessage[] = [];
-    const events: unknown[] = [];
-    const a = createTeamSyncChannel({
-      brokerUrl: testBrokerUrl(),
-      connect: recorder.connect,
-      maxMessageBytes: 4096,
-    });
-    a.watchTeamSync((event) => void events.push(event));
-    await a.connectTeamSync(code, (message) => void inbox.push(message));
+    const { channel: a, inbox, events, handler } = phone(Date.now, 4096);
+    await a.connectTeamSync(code, handler);
     const raw = await other();
     const big = JSON.stringify({ spots: [{ id: 'x', name: 'y'.repeat(4096) }] });
     await raw.publishAsync(topicFor(code), big, { qos: 1 });
@@ -340,17 +335,8 @@ describe('what the store hears besides snapshots', () => {
   it("counts an oversized payload on an encrypted team's topic as junk and says nothing", async () => {
     // A fresh code: a retained copy left on a long-lived broker must not be counted here.
     const code = makeEncryptedTeamCode((n) => Uint8Array.from(randomBytes(n)));
-    const recorder = recordingConnect();
-    recorders.push(recorder);
-    const inbox: SyncMessage[] = [];
-    const events: unknown[] = [];
-    const a = createTeamSyncChannel({
-      brokerUrl: testBrokerUrl(),
-      connect: recorder.connect,
-      maxMessageBytes: 4096,
-    });
-    a.watchTeamSync((event) => void events.push(event));
-    await a.connectTeamSync(code, (message) => void inbox.push(message));
+    const { channel: a, inbox, events, handler } = phone(Date.now, 4096);
+    await a.connectTeamSync(code, handler);
     const raw = await other();
     await raw.publishAsync(topicFor(code), 'x'.repeat(5000), { qos: 1 });
     await raw.publishAsync(topicFor(code), 'not sealed', { qos: 1 });
