@@ -146,6 +146,16 @@ export function byId<T extends { id: string }>(list: readonly T[]): T[] {
   return [...list].sort((x, y) => (x.id < y.id ? -1 : x.id > y.id ? 1 : 0));
 }
 
+/** A copy of what the phone holds now (lists, armed alarms and reminders), to compare with later. */
+export function heldState(p: TeamPhone) {
+  return {
+    spots: p.view().spots,
+    employees: p.view().employees,
+    armed: new Map(p.alarms.armed),
+    reminders: new Map(p.alarms.reminders),
+  };
+}
+
 /** True when both phones hold the same spots and the same members. */
 export function sameLists(a: TeamPhone, b: TeamPhone): boolean {
   const lists = (p: TeamPhone) => JSON.stringify([byId(p.view().spots), byId(p.view().employees)]);

@@ -2,7 +2,7 @@
 import type { MqttClient } from 'mqtt';
 
 import { eventually, rawClient } from '../../test/mqttHarness';
-import { closePhones, sameLists, teamPhone, until } from '../../test/teamPhone';
+import { closePhones, heldState, sameLists, teamPhone, until } from '../../test/teamPhone';
 import type { TeamPhone } from '../../test/teamPhone';
 import { sealPayload } from './sealing';
 import { extractTeamFromPaste, topicFor } from './teamCode';
@@ -103,12 +103,7 @@ describe('an encrypted team on a broker anyone can read', () => {
     const spot = a.named(SPOT_A)!;
     await a.store.startTimer(spot, 10 * MIN);
     await until(b, () => b.alarms.armed.has(spot.id), 'the alarm on B');
-    const before = [a, b].map((p) => ({
-      spots: p.view().spots,
-      employees: p.view().employees,
-      armed: new Map(p.alarms.armed),
-      reminders: new Map(p.alarms.reminders),
-    }));
+    const before = [a, b].map(heldState);
     a.alarms.clear();
     b.alarms.clear();
 

@@ -3,7 +3,15 @@ import { createServer } from 'node:net';
 
 import { eventually, startBrokerChild } from '../../test/mqttHarness';
 import type { BrokerChild } from '../../test/mqttHarness';
-import { JUNK_BYTES, closePhones, formTeam, observe, teamPhone, until } from '../../test/teamPhone';
+import {
+  JUNK_BYTES,
+  closePhones,
+  formTeam,
+  heldState,
+  observe,
+  teamPhone,
+  until,
+} from '../../test/teamPhone';
 import { topicFor } from './teamCode';
 
 jest.setTimeout(20000);
@@ -84,12 +92,7 @@ it('ignores malformed snapshots from a stranger and keeps syncing', async () => 
     'the alarm and reminder on B',
     5000,
   );
-  const before = [a, b].map((p) => ({
-    spots: p.view().spots,
-    employees: p.view().employees,
-    armed: new Map(p.alarms.armed),
-    reminders: new Map(p.alarms.reminders),
-  }));
+  const before = [a, b].map(heldState);
   a.alarms.clear();
   b.alarms.clear();
 
