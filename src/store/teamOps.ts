@@ -32,17 +32,16 @@ type Waiter = { seq: number; resolve(): void; reject(error: unknown): void };
 export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
   const { sync, storage } = core.deps;
   const { clock } = core;
-  let pending: { handle: unknown } | null = null;
-  // When the oldest change not yet handed to a publication was made; the delay never runs past
-  // PUSH_MAX_WAIT_MS from it.
-  let firstUnsentAt: number | null = null;
+  // The delayed push, and when the oldest change it waits to send was made: the delay never runs
+  // past PUSH_MAX_WAIT_MS from that.
+  let pending: { handle: unknown; since: number } | null = null;
   // Every request to publish the current state takes the next number; a publication carries the
   // number that was current when it began, and its acknowledgement covers everything up to it.
   let wanted = 0;
   let acked = 0;
   // At most one publication at a time: while one waits (offline, mqtt.js would queue every
   // snapshot), later changes only mark that the latest state must follow it.
-  let flight: { seq: number } | null = null;
+  let inFlight = false;
   let again = false;
   let waiters: Waiter[] = [];
   // The connection as the channel reports it; a channel that reports nothing counts as up once
@@ -59,7 +58,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
   let subscribing = false;
   let retry: { handle: unknown; delay: number } | null = null;
 
-  const unsent = () => flight !== null || wanted > acked;
+  const unsent = () => inFlight || wanted > acked;
 
   /**
    * After a success (connection, publication, applied snapshot): "synced" only when nothing of
@@ -92,7 +91,6 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
   function cancelPendingPush(): void {
     if (pending !== null) clock.clearTimeout(pending.handle);
     pending = null;
-    firstUnsentAt = null;
   }
 
   function settleWaiters(seq: number, error?: unknown): void {
@@ -108,14 +106,14 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
   async function flush(): Promise<void> {
     const team = core.state.team;
     if (team === null || core.disposed) return;
-    if (flight !== null) {
+    if (inFlight) {
       again = true;
       return;
     }
     // This publication carries everything asked for so far; a delay still running is covered.
     cancelPendingPush();
     const seq = wanted;
-    flight = { seq };
+    inFlight = true;
     again = false;
     if (core.saveError === null && !longOffline) core.update({ syncStatus: 'connecting' });
     let failure: unknown;
@@ -126,7 +124,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
       failed = true;
       failure = error;
     }
-    flight = null;
+    inFlight = false;
     if (!failed) acked = Math.max(acked, seq);
     settleWaiters(seq, failed ? (failure ?? new Error('同步失败')) : undefined);
     if (!sameMembership(core.state.team, team) || core.disposed) return;
@@ -159,15 +157,15 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
       return;
     }
     const now = clock.now();
-    if (firstUnsentAt === null) firstUnsentAt = now;
-    const due = Math.min(now + PUSH_DELAY_MS, firstUnsentAt + PUSH_MAX_WAIT_MS);
+    const since = pending?.since ?? now;
+    const due = Math.min(now + PUSH_DELAY_MS, since + PUSH_MAX_WAIT_MS);
     if (pending !== null) clock.clearTimeout(pending.handle);
     const timer = {
+      since,
       handle: clock.setTimeout(
         () => {
           if (pending !== timer) return;
           pending = null;
-          firstUnsentAt = null;
           void flush();
         },
         Math.max(0, due - now),
