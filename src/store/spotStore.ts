@@ -103,7 +103,7 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
     dispose() {
       if (core.disposed) return;
       core.disposed = true;
-      team.cancelPendingPush();
+      team.dispose();
       for (const unsubscribe of unsubscribers) unsubscribe();
       unsubscribers = [];
       subscribers.clear();

@@ -431,7 +431,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
   }
 
   return {
-    cancelPendingPush: dispose,
+    dispose,
     connectSession,
     ops: { setEmployeeName, createTeam, joinTeam, leaveTeam, pushNow },
   };
