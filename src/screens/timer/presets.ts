@@ -150,9 +150,8 @@ export async function saveTimerPresets(
   storage: KeyValueStore,
   list: readonly TimerPreset[],
 ): Promise<void> {
-  // Built member by member so the stored order is always id, label, minutes.
-  const rows = list.map(({ id, label, minutes }) => ({ id, label, minutes }));
-  await storage.setItem(TIMER_PRESETS_KEY, JSON.stringify(rows));
+  // Copied member by member so the stored order is always id, label, minutes.
+  await storage.setItem(TIMER_PRESETS_KEY, JSON.stringify(copyPresets(list)));
 }
 
 /** The list an editor saves: labels trimmed or made from the minutes, minutes 1..10080, 8 rows. */
