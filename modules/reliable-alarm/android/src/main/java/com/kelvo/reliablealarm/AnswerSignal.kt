@@ -9,7 +9,8 @@ internal object AnswerSignal {
 
   /** [owner] listens from now on, in place of any earlier listener. */
   fun listen(owner: Any, onAnswer: () -> Unit) {
-    listener = owner to onAnswer
+    // Under the same lock as [stop], so an old module's stop cannot clear a new module's listener.
+    synchronized(this) { listener = owner to onAnswer }
   }
 
   /** [owner] stops listening; a listener that has replaced it meanwhile stays. */
