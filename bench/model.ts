@@ -1,6 +1,7 @@
 // Merge and summary cost against the floor of reading a received snapshot (JSON.parse).
 import { mergeNormalSpots, mergeSpots, normalizeSpots, summarizeToday } from '../src/model';
 import type { Spot } from '../src/model';
+import { printTable } from './table';
 
 const NOW = Date.UTC(2026, 5, 15, 6);
 
@@ -101,7 +102,5 @@ export function benchModel(): void {
       parse.toFixed(3),
     ]);
   }
-  console.log('\nSpot model (median of 21 batches)');
-  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
-  for (const row of rows) console.log(row.map((cell, c) => cell.padStart(widths[c]!)).join('  '));
+  printTable('Spot model (median of 21 batches)', rows);
 }

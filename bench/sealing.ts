@@ -2,6 +2,7 @@
 // spots, against writing the same snapshot as JSON (which every push does anyway).
 import { benchBundle } from './benchBundle';
 import type { sealingRows } from './sealingRows';
+import { printTable } from './table';
 
 /** Prints seal and open times next to JSON.stringify and JSON.parse of the same snapshot. */
 export function benchSealing(): void {
@@ -33,9 +34,10 @@ export function benchSealing(): void {
       row.parseMs.toFixed(2),
     ]);
   }
-  console.log('\nEncrypted team snapshots: XChaCha20-Poly1305 with base64 (median of 11 batches)');
-  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
-  for (const row of rows) console.log(row.map((cell, c) => cell.padStart(widths[c]!)).join('  '));
+  printTable(
+    'Encrypted team snapshots: XChaCha20-Poly1305 with base64 (median of 11 batches)',
+    rows,
+  );
   console.log(
     'seal = the JSON text to the payload (UTF-8, cipher, base64); open = the payload back to the ' +
       'JSON text. Run from a bundle, as the app runs it; through tsx the cipher is ~10x slower.',

@@ -5,6 +5,7 @@ import type { AlarmScheduler, SpotStore } from '../src/store';
 import { createFakeChannel } from '../test/fakeChannel';
 import { createFakeNotifications } from '../test/fakeNotifications';
 import { createFakeStorage } from '../test/fakeStorage';
+import { printTable } from './table';
 
 const NOW = Date.now();
 const DAY = 86_400_000;
@@ -130,12 +131,6 @@ async function timeAsync(
     times.push(performance.now() - start);
   }
   return median(times.slice(-repeats));
-}
-
-function printTable(title: string, rows: string[][]): void {
-  console.log(`\n${title}`);
-  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
-  for (const row of rows) console.log(row.map((cell, c) => cell.padStart(widths[c]!)).join('  '));
 }
 
 /** Prints start-up, commit and applySnapshot times of the store with their ratios. */

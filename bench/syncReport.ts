@@ -1,5 +1,6 @@
 // The sync bench's table: latencies against the store's push delay, which is their floor.
 import { PUSH_DELAY_MS } from '../src/store/teamOps';
+import { printTable } from './table';
 
 export type SyncFigures = {
   layout: 'threads' | 'process';
@@ -45,13 +46,12 @@ export function printSync(figures: SyncFigures, shape: { shopSize: number; spaci
     row('A -> first of four, p95', percentile(first, 95)),
     ['fifth phone joins: whole shop', joinMs.toFixed(1), '', '', ''],
   ];
-  console.log(
-    `\nSync, ${kind === 'encrypted' ? 'an' : 'a'} ${kind} team: 5 phones and ${shape.shopSize.toLocaleString('en')} spots ` +
+  printTable(
+    `Sync, ${kind === 'encrypted' ? 'an' : 'a'} ${kind} team: 5 phones and ${shape.shopSize.toLocaleString('en')} spots ` +
       `through ${brokerName}, ` +
       `${WHERE[layout]} (${changes} changes, ${shape.spacingMs} ms apart)`,
+    rows,
   );
-  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
-  for (const row of rows) console.log(row.map((cell, c) => cell.padStart(widths[c]!)).join('  '));
   console.log(
     "floor = the store's push delay. Times: performance.timeOrigin + performance.now(), read in " +
       "the phone's own thread (the commit on A, each view's change on the others).",
