@@ -95,12 +95,7 @@ function storeWithCounts(spots: Spot[]) {
 }
 
 function storeOver(spots: Spot[]): SpotStore {
-  return createSpotStore({
-    storage: createFakeStorage({ 'kelvo.spots.v2': JSON.stringify(spots) }),
-    alarms: countingAlarms(),
-    notifications: createFakeNotifications(),
-    sync: createFakeChannel(),
-  });
+  return storeWithCounts(spots).store;
 }
 
 function median(times: number[]): number {
@@ -181,7 +176,7 @@ export async function benchStore(): Promise<void> {
     const repeats = n === 5000 ? 15 : 51;
     const floor = timeSync(() => JSON.parse(payload), n === 5000 ? 21 : 101);
     const apply = await timeAsync(async () => {
-      const { store } = storeWithCounts(local);
+      const store = storeOver(local);
       await store.start();
       const message = JSON.parse(payload);
       return () => store.applySnapshot(message);
@@ -208,7 +203,7 @@ export async function benchStore(): Promise<void> {
     };
     let echoText = '';
     const echo = await timeAsync(async () => {
-      const { store } = storeWithCounts(local);
+      const store = storeOver(local);
       await store.start();
       await store.applySnapshot(JSON.parse(payload));
       echoText = ownPayload(store);
