@@ -378,9 +378,10 @@ export async function benchWeb(): Promise<void> {
   let mqttZipped = 0;
   for (const file of bundleFiles(outDir)) {
     const bytes = readFileSync(file);
+    const gzipped = gzipSync(bytes).length;
     raw += bytes.length;
-    zipped += gzipSync(bytes).length;
-    if (bytes.includes(MQTT_MARK)) mqttZipped += gzipSync(bytes).length;
+    zipped += gzipped;
+    if (bytes.includes(MQTT_MARK)) mqttZipped += gzipped;
   }
   row(rows, 'JavaScript shipped, gzip', `${(zipped / 1024).toFixed(0)} KB`, '≤ 400 KB');
   row(rows, 'JavaScript shipped, raw', `${(raw / 1024).toFixed(0)} KB`);
