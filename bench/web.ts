@@ -239,8 +239,9 @@ const boardHeight = (page: Page) =>
  * Drags the last tile (in the lowest row, at 0.9 of the free height) a little further down,
  * which adds a row, and returns the longest task from the press to a settled board.
  */
-async function dropThatGrows(rows: string[][], n: number, browser: Browser, page: Page) {
-  const last = floorOf(n).at(-1);
+async function dropThatGrows(rows: string[][], floor: Spot[], browser: Browser, page: Page) {
+  const n = floor.length;
+  const last = floor.at(-1);
   if (!last) return;
   const tile = page.locator(`[aria-label="点位 ${last.name}"]`);
   await tile.scrollIntoViewIfNeeded();
@@ -309,15 +310,16 @@ function floorOf(n: number): Spot[] {
   }));
 }
 
-/** Opens a phone with `n` running spots and no team; returns it once every tile is shown. */
-async function openShop(browser: Browser, url: string, n: number) {
+/** Opens a phone holding `floor` and no team; returns it once every tile is shown. */
+async function openShop(browser: Browser, url: string, floor: Spot[]) {
+  const n = floor.length;
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
   await context.addInitScript(countTimers);
-  await context.addInitScript(seedStorage, storedValues(floorOf(n)));
+  await context.addInitScript(seedStorage, storedValues(floor));
   const page = await context.newPage();
   const scripts: Promise<Buffer>[] = [];
   page.on('response', (response) => {
@@ -391,7 +393,8 @@ export async function benchWeb(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     for (const n of SIZES) {
-      const shop = await openShop(browser, server.url, n);
+      const floor = floorOf(n);
+      const shop = await openShop(browser, server.url, floor);
       const { page, cdp } = shop;
       if (n === SIZES[0]) {
         const { loaded } = shop;
@@ -411,14 +414,14 @@ export async function benchWeb(): Promise<void> {
       );
       row(rows, `board: open to all ${n} tiles`, shop.open);
       // Ticking is measured halfway down the board, a screen full of tiles in sight.
-      const middle = floorOf(n)[Math.floor(n / 2)];
+      const middle = floor[Math.floor(n / 2)];
       await page
         .locator(`[aria-label="点位 ${middle?.name}"]`)
         .evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
       await page.waitForTimeout(500);
       row(rows, `board (${n} tiles): tiles in sight`, String(await tilesInSight(page)));
       await tickingRows(rows, `board (${n} tiles)`, browser, cdp, page);
-      await dropThatGrows(rows, n, browser, page);
+      await dropThatGrows(rows, floor, browser, page);
 
       if (n === LIST_SPOTS) {
         const list = await timeList(page);
