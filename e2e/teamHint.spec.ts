@@ -3,21 +3,18 @@
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
 import { freshTeamCode, storedValues } from './support/spots';
-import { addSpot, alertBox, alertButton, button, sheet } from './support/ui';
+import { TEAM, closeAlert, openTeam } from './support/team';
+import { addSpot, button, sheet } from './support/ui';
 
 const HINT = '这个团队码还没有其他手机在用，请确认团队码是否正确';
-const TEAM = '员工与团队同步';
 
 async function join(phone: Phone, name: string, paste: string): Promise<void> {
-  const { page } = phone;
-  await button(page, '同步').click();
-  const team = sheet(page, TEAM);
+  const team = await openTeam(phone, '同步');
   await team.getByRole('textbox', { name: '我的姓名' }).fill(name);
-  await page.evaluate((text) => navigator.clipboard.writeText(text), paste);
+  await phone.page.evaluate((text) => navigator.clipboard.writeText(text), paste);
   await button(team, '粘贴').click();
   await button(team, '加入团队').click();
-  await expect(alertBox(page)).toContainText('已加入');
-  await alertButton(page, '确定').click();
+  await closeAlert(phone, '已加入');
 }
 
 test('joining a code nobody uses says so after 5 s; a used one does not', async ({ makePhone }) => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { SCREENS_DIR, expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
 import { freshTeamCode, spotRecord, storedValues } from './support/spots';
+import { openTeam } from './support/team';
 import { button, sheet, spot } from './support/ui';
 
 const WIDTHS = [320, 390, 768];
@@ -78,8 +79,8 @@ for (const width of WIDTHS) {
     await button(timer, '取消').click();
     await expect(timer).toHaveCount(0);
 
-    await button(page, '团队').click();
-    await expect(sheet(page, '员工与团队同步').getByText('王小明同学（我）')).toBeVisible();
+    const team = await openTeam(phone, '团队');
+    await expect(team.getByText('王小明同学（我）')).toBeVisible();
     await shot('team');
     await page.keyboard.press('Escape');
 
