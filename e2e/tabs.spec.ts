@@ -1,20 +1,12 @@
 // Two tabs of one browser are one phone: only one runs the app, the other says so and can take
 // it over. Nothing either tab made is lost, and an alarm rings in one tab only.
 import { START_TIME, expect, test } from './support/fixtures';
-import { Phone } from './support/fixtures';
+import type { Phone } from './support/fixtures';
 import { SPOTS_KEY, freshTeamCode, spotRecord, storedValues } from './support/spots';
 import { addSpot, button, ringingTones, spot } from './support/ui';
 import type { Spot } from '../src/model';
 
 const NOTICE = 'Kelvo 已在另一个标签页打开';
-
-/** A second tab of the same phone, opened on the app. */
-async function secondTab(phone: Phone): Promise<Phone> {
-  const page = await phone.context.newPage();
-  const tab = new Phone(`${phone.name} tab 2`, phone.context, page, phone.page.url());
-  await page.goto(phone.page.url());
-  return tab;
-}
 
 async function showsNotice(tab: Phone): Promise<void> {
   await expect(tab.page.getByRole('heading', { name: NOTICE })).toBeVisible();
@@ -32,7 +24,7 @@ test('a second tab waits; taking over moves the app, and what each tab made stay
   await phone.open();
   await addSpot(phone, '长桌');
 
-  const tab2 = await secondTab(phone);
+  const tab2 = await phone.newTab();
   await showsNotice(tab2);
   await tab2.shot('tabs-notice');
   await takeOver(tab2);
@@ -60,7 +52,7 @@ test('an alarm rings only in the tab that runs the app', async ({ makePhone }) =
   const phone = await makePhone({ seed });
   await phone.open();
   await phone.page.keyboard.press('Shift'); // touched before: sound is allowed
-  const tab2 = await secondTab(phone);
+  const tab2 = await phone.newTab();
   await showsNotice(tab2);
 
   await phone.clock.runFor(31_000);
@@ -97,7 +89,7 @@ test('the tab that gives the app up leaves the team topic, and the new one takes
   await other.open();
   await expect(button(phone.page, '小林 · 已同步')).toBeVisible();
 
-  const tab2 = await secondTab(phone);
+  const tab2 = await phone.newTab();
   await takeOver(tab2);
   await expect(button(tab2.page, '小林 · 已同步')).toBeVisible();
   await expect.poll(() => sent.includes(10)).toBe(true);

@@ -1,9 +1,7 @@
 // The changed screens at a small phone's width (320), a usual one (390) and a tablet's (768):
 // the header keeps its sync word whole and the presets line breaks only between presets. Each
 // screen is saved to e2e-output/screens/w{width}-*.png to be looked at.
-import { join } from 'node:path';
-
-import { SCREENS_DIR, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
 import { freshTeamCode, spotRecord, storedValues } from './support/spots';
 import { openTeam } from './support/team';
@@ -84,13 +82,10 @@ for (const width of WIDTHS) {
     await shot('team');
     await page.keyboard.press('Escape');
 
-    const tab = await phone.context.newPage();
-    await tab.setViewportSize({ width, height: 844 });
-    await tab.goto(page.url());
-    await expect(tab.getByRole('heading', { name: 'Kelvo 已在另一个标签页打开' })).toBeVisible();
-    await tab.screenshot({
-      path: join(SCREENS_DIR, `w${width}-other-tab.png`),
-      animations: 'disabled',
-    });
+    const tab = await phone.newTab();
+    await expect(
+      tab.page.getByRole('heading', { name: 'Kelvo 已在另一个标签页打开' }),
+    ).toBeVisible();
+    await tab.shot(`w${width}-other-tab`);
   });
 }

@@ -91,6 +91,17 @@ export class Phone {
     }, status);
   }
 
+  /** A second tab of this phone, as large as this one, opened on the app's address. */
+  async newTab(): Promise<Phone> {
+    const page = await this.context.newPage();
+    const size = this.page.viewportSize();
+    if (size) await page.setViewportSize(size);
+    const url = this.page.url();
+    const tab = new Phone(`${this.name} tab 2`, this.context, page, url);
+    await page.goto(url);
+    return tab;
+  }
+
   /** Saves what the phone shows into e2e-output/screens/<name>.png. */
   async shot(name: string): Promise<string> {
     mkdirSync(SCREENS_DIR, { recursive: true });
