@@ -82,11 +82,12 @@ export function createAlarmScheduler({
   async function cancelSpotAlarm(spotId: string): Promise<void> {
     const identifier = alarmIdentifier(spotId);
     if (native) await native.cancel(identifier);
-    await clearTimerNotification(identifier);
+    // A notification may be pending or shown from before the component was there, so both go too.
+    await clearNotification(identifier);
   }
 
-  // A notification may be pending or shown from before the component was there, so both go too.
-  async function clearTimerNotification(identifier: string): Promise<void> {
+  /** Drops the notification of `identifier`, pending or shown. */
+  async function clearNotification(identifier: string): Promise<void> {
     await ignoringFailure(() => notifications.cancelScheduled(identifier));
     await ignoringFailure(() => notifications.dismiss(identifier));
   }
@@ -98,10 +99,10 @@ export function createAlarmScheduler({
       // where exact alarms were withdrawn the booking is refused and the old alarm still rings
       // (restore arms it inexactly), instead of nothing at all.
       await native.schedule(identifier, request.fireAt, request.title, TIMER_BODY);
-      await clearTimerNotification(identifier);
+      await clearNotification(identifier);
       return;
     }
-    await clearTimerNotification(identifier);
+    await clearNotification(identifier);
     await ensureAndroidChannel();
     await notifications.schedule({
       identifier,
@@ -115,9 +116,7 @@ export function createAlarmScheduler({
   }
 
   async function cancelPickupReminder(spotId: string): Promise<void> {
-    const identifier = pickupAlarmIdentifier(spotId);
-    await ignoringFailure(() => notifications.cancelScheduled(identifier));
-    await ignoringFailure(() => notifications.dismiss(identifier));
+    await clearNotification(pickupAlarmIdentifier(spotId));
   }
 
   async function schedulePickupReminder(request: {
