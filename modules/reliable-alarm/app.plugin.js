@@ -80,4 +80,3 @@ const withReliableAlarm = (config) =>
 
 module.exports = createRunOncePlugin(withReliableAlarm, 'reliable-alarm', '0.1.0');
 module.exports.addModuleEntries = addModuleEntries;
-module.exports.UNUSED_PERMISSIONS = UNUSED_PERMISSIONS;
