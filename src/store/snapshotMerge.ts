@@ -136,25 +136,37 @@ function foldOnce(fold: Fold, current: Spot[]) {
   return { list, fixes };
 }
 
-async function applyFix(core: StoreCore, fix: Fix, now: number): Promise<void> {
+/**
+ * Brings the spot's alarm (or pickup reminder) in step with the record given: armed for it when
+ * it wants one, else cancelled. `timerTitle` names the alarm.
+ */
+export async function syncAlarmTo(
+  core: StoreCore,
+  kind: Kind,
+  id: string,
+  spot: Spot | undefined,
+  now: number,
+  timerTitle: (spot: Spot) => string,
+): Promise<void> {
   const { alarms } = core.deps;
-  const { winner, id } = fix;
-  const fireAt = TARGETS[fix.kind](winner, now);
-  if (fix.kind === 'timer') {
-    if (winner && fireAt !== null) {
-      await alarms.scheduleSpotAlarm({ spotId: id, fireAt, title: winner.name });
+  const fireAt = TARGETS[kind](spot, now);
+  if (kind === 'timer') {
+    if (spot && fireAt !== null) {
+      await alarms.scheduleSpotAlarm({ spotId: id, fireAt, title: timerTitle(spot) });
     } else await alarms.cancelSpotAlarm(id);
     return;
   }
-  if (winner && fireAt !== null) {
+  if (spot && fireAt !== null) {
     await alarms.schedulePickupReminder({
       spotId: id,
       fireAt,
-      spotName: winner.name,
-      customer: winner.holdCustomer ?? '',
+      spotName: spot.name,
+      customer: spot.holdCustomer ?? '',
     });
   } else await alarms.cancelPickupReminder(id);
 }
+
+const plainName = (spot: Spot) => spot.name;
 
 /**
  * Combines the merge result with the list current now, arming what the combination needs, and
@@ -166,7 +178,7 @@ export async function foldInCurrent(core: StoreCore, fold: Fold): Promise<Spot[]
   const { list, fixes } = foldOnce(fold, current);
   for (const fix of fixes) {
     try {
-      await applyFix(core, fix, fold.now);
+      await syncAlarmTo(core, fix.kind, fix.id, fix.winner, fold.now, plainName);
     } catch {
       // As in the passes: the merge is committed all the same; reconcile puts this one right.
       core.noteAlarmFailure(fix.id, fix.kind);
