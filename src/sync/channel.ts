@@ -6,7 +6,7 @@ import type { Employee, Spot } from '../model';
 import type { ChannelEvent, SyncHandler, TeamSyncChannel } from '../store';
 import { checkBrokerUrl } from './brokerUrl';
 import { makeClientId, mqttOptions } from './clientOptions';
-import { buildSyncMessage, createUtf8Reader } from './syncMessage';
+import { buildSyncMessage, readUtf8 } from './syncMessage';
 import { secureRandomBytes } from './secureRandom';
 import { makeEncryptedTeamCode, makeTeamCode, topicFor, validateTeamCode } from './teamCode';
 import { JUNK, isOwnSealedTopic, packSnapshot, unpackSnapshot } from './teamWire';
@@ -70,7 +70,6 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
   const refused = checkBrokerUrl(brokerUrl);
   if (refused !== null) throw new Error(refused);
 
-  const readUtf8 = createUtf8Reader();
   let client: MqttClient | null = null;
   let attempt: Promise<MqttClient> | null = null;
   let currentCode: string | null = null;

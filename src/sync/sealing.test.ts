@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
 import { decodeBase64, encodeBase64 } from './base64';
-import { NONCE_BYTES, openPayload, readUtf8, sealPayload } from './sealing';
+import { NONCE_BYTES, openPayload, sealPayload } from './sealing';
+import { readUtf8 } from './syncMessage';
 import { deriveTeamKeys } from './teamKeys';
 
 const CODE = 'K7M2-QP9X-H4TT-2WAB';

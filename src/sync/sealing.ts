@@ -4,7 +4,7 @@
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 
 import { decodeBase64, encodeBase64 } from './base64';
-import { isValidUtf8, strictDecoder } from './syncMessage';
+import { readUtf8 } from './syncMessage';
 import type { TeamKeys } from './teamKeys';
 
 export const SEALED_VERSION = 2;
@@ -13,33 +13,6 @@ export const NONCE_BYTES = 24;
 export type RandomBytes = (length: number) => Uint8Array;
 
 const encoder = new TextEncoder();
-const platformDecoder = strictDecoder();
-
-/** UTF-8 text of checked bytes, for an engine without a strict decoder. */
-function decodeCheckedUtf8(bytes: Uint8Array): string {
-  const points: number[] = [];
-  let text = '';
-  for (let i = 0; i < bytes.length;) {
-    const lead = bytes[i] ?? 0;
-    const follow = lead < 0x80 ? 0 : lead < 0xe0 ? 1 : lead < 0xf0 ? 2 : 3;
-    let point = follow === 0 ? lead : lead & (0x3f >> follow);
-    for (let k = 1; k <= follow; k++) point = (point << 6) | ((bytes[i + k] ?? 0) & 0x3f);
-    points.push(point);
-    i += follow + 1;
-    if (points.length >= 0x2000) text += String.fromCodePoint(...points.splice(0));
-  }
-  return text + String.fromCodePoint(...points);
-}
-
-/** The text of well-formed UTF-8 bytes, or null. */
-export function readUtf8(bytes: Uint8Array, decoder = platformDecoder): string | null {
-  if (decoder === null) return isValidUtf8(bytes) ? decodeCheckedUtf8(bytes) : null;
-  try {
-    return decoder.decode(bytes);
-  } catch {
-    return null;
-  }
-}
 
 /** The payload that carries `text` sealed for the team, under a fresh random nonce. */
 export function sealPayload(text: string, keys: TeamKeys, randomBytes: RandomBytes): string {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { createUtf8Reader, isValidUtf8, readSyncMessage } from './syncMessage';
+import { isValidUtf8, readSyncMessage, readUtf8 } from './syncMessage';
 import { makeClientId } from './clientOptions';
 
 const NOW = 1_700_000_000_000;
@@ -86,8 +86,8 @@ describe('isValidUtf8', () => {
 
 describe('reading payloads as UTF-8', () => {
   it('gives the same text or refusal with the native decoder as with the byte check', () => {
-    const native = createUtf8Reader();
-    const fallback = createUtf8Reader(null);
+    const native = (payload: Uint8Array) => readUtf8(payload);
+    const fallback = (payload: Uint8Array) => readUtf8(payload, null);
     const samples = fc.oneof(
       fc.uint8Array({ maxLength: 16 }),
       fc.string({ unit: 'binary' }).map((text) => new Uint8Array(Buffer.from(`\uFEFF${text}`))),

@@ -38,25 +38,36 @@ export function isValidUtf8(bytes: ArrayLike<number>): boolean {
   return true;
 }
 
-type Payload = Uint8Array & { toString(encoding: 'utf8'): string };
+const platformDecoder = strictDecoder();
+
+/** UTF-8 text of checked bytes, for an engine without a strict decoder. */
+function decodeCheckedUtf8(bytes: Uint8Array): string {
+  const points: number[] = [];
+  let text = '';
+  for (let i = 0; i < bytes.length;) {
+    const lead = bytes[i] ?? 0;
+    const follow = lead < 0x80 ? 0 : lead < 0xe0 ? 1 : lead < 0xf0 ? 2 : 3;
+    let point = follow === 0 ? lead : lead & (0x3f >> follow);
+    for (let k = 1; k <= follow; k++) point = (point << 6) | ((bytes[i + k] ?? 0) & 0x3f);
+    points.push(point);
+    i += follow + 1;
+    if (points.length >= 0x2000) text += String.fromCodePoint(...points.splice(0));
+  }
+  return text + String.fromCodePoint(...points);
+}
 
 /**
- * Reads payloads as text, refusing bytes that are not well-formed UTF-8. The platform's strict
- * decoder does the check natively where there is one (browsers, Node); the byte loop above is the
- * fallback. A byte-order mark is kept either way, as a plain decode keeps it.
+ * The text of well-formed UTF-8 bytes, or null. The platform's strict decoder does the check
+ * natively where there is one (browsers, Node); the byte loop above is the fallback. A byte-order
+ * mark is kept either way, as a plain decode keeps it.
  */
-export function createUtf8Reader(
-  decoder: TextDecoder | null = strictDecoder(),
-): (payload: Payload) => string | null {
-  if (decoder === null)
-    return (payload) => (isValidUtf8(payload) ? payload.toString('utf8') : null);
-  return (payload) => {
-    try {
-      return decoder.decode(payload);
-    } catch {
-      return null;
-    }
-  };
+export function readUtf8(bytes: Uint8Array, decoder = platformDecoder): string | null {
+  if (decoder === null) return isValidUtf8(bytes) ? decodeCheckedUtf8(bytes) : null;
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    return null;
+  }
 }
 
 /** The platform's UTF-8 decoder that refuses malformed bytes, or null where there is none. */
