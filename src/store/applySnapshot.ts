@@ -165,11 +165,11 @@ function readReceived(sent: unknown[], ours: Map<string, Spot>, now: number): Sp
 async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean> {
   const now = core.clock.now();
   const sent: unknown = message?.spots;
-  if (Array.isArray(sent) && sent.length > MAX_RECEIVED_SPOTS) {
+  if (!Array.isArray(sent)) return false;
+  if (sent.length > MAX_RECEIVED_SPOTS) {
     core.showSyncProblem(RECEIVED_TOO_LARGE);
     return false;
   }
-  if (!Array.isArray(sent)) return false;
   const local = core.state.spots;
   const localEmployees = core.state.employees;
   // Our list is the current one, whose index the store keeps already.
