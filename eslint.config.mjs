@@ -48,7 +48,7 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
   },
   {
-    // The store's core and shell run on ports; the real adapters are wired in src/app.
+    // The store's core and shell run on ports; the real adapters are wired in src/root.
     files: ['src/store/**/*.{ts,tsx}'],
     ignores: ['src/store/**/*.test.{ts,tsx}'],
     rules: {
@@ -64,11 +64,11 @@ export default tseslint.config(
                 '**/sync/**',
                 '**/screens',
                 '**/screens/**',
-                '**/app',
-                '**/app/**',
+                '**/root',
+                '**/root/**',
               ],
               message:
-                'The store imports only the model and its own ports; adapters are wired in src/app.',
+                'The store imports only the model and its own ports; adapters are wired in src/root.',
             },
             {
               group: ['react-native', 'react-native/*', 'react-native-*', '@react-native*/**'],

@@ -1,4 +1,4 @@
-// The screens' public surface; the root component lives in src/app.
+// The screens' public surface; the root component lives in src/root.
 export { LayoutBoard } from './board';
 export { SpotCard, StatusChip } from './card';
 export type { SpotCardProps } from './card';
