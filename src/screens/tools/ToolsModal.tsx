@@ -115,6 +115,8 @@ export function ToolsModal(props: ToolsModalProps) {
                     </Pressable>
                     <Button
                       label="取走"
+                      // Every row has one: the name says whose board.
+                      accessibilityLabel={`取走 ${spot.name}`}
                       variant="soft"
                       size="compact"
                       onPress={() => confirmPickup(spot)}
