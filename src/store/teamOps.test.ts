@@ -99,7 +99,13 @@ describe('createTeam and joinTeam', () => {
     ['dashed, in lower case', ' k7m2-qp9x-h4tt-2wab ', 'K7M2-QP9X-H4TT-2WAB'],
     ['without its dashes', 'k7m2qp9xh4tt2wab', 'K7M2-QP9X-H4TT-2WAB'],
     ['in groups split by spaces', 'K7M2 QP9X H4TT 2WAB', 'K7M2-QP9X-H4TT-2WAB'],
-    ['one character short (a plain code)', 'K7M2QP9XH4TT2WA', 'K7M2QP9XH4TT2WA'],
+    ['with en dashes', 'K7M2–QP9X–H4TT–2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    [
+      'inside a message, as the keyboard pastes it',
+      '团队码：K7M2-QP9X-H4\nTT-2WAB',
+      'K7M2-QP9X-H4TT-2WAB',
+    ],
+    ['a plain code in a message', '来加入我们的团队，团队码：ab3xyz 谢谢', 'AB3XYZ'],
   ])('joinTeam with an encrypted code %s joins as %j', async (_case, typed, code) => {
     const phone = await startedPhone();
     await phone.store.joinTeam(typed, '小王');
@@ -124,6 +130,8 @@ describe('createTeam and joinTeam', () => {
     ['joinTeam', 'AB3/XY', '小王', '团队码不能包含 / + # 等符号'],
     ['joinTeam', 'AB\u0000XY', '小王', '团队码不能包含 / + # 等符号'],
     ['joinTeam', 'AB\nXY', '小王', '团队码不能包含 / + # 等符号'],
+    ['joinTeam', 'K7M2QP9XH4TT2WA', '小王', '团队码不完整或有误，请重新复制完整的团队码'],
+    ['joinTeam', 'K7M2-QP9X-H4TT-2WA AB3XYZ', '小王', '团队码不完整或有误，请重新复制完整的团队码'],
   ])('%s(%j, %j) fails with %s before anything changes', async (op, code, name, message) => {
     const phone = await startedPhone();
     const run =

@@ -1,5 +1,5 @@
 // The store's side of team sync: the session, the delayed push and the connection.
-import { encryptedCodeOf, newId, trimText, validateTeamCode } from '../model';
+import { isBlank, newId, teamCodeToJoin, trimText } from '../model';
 import type { Employee, TeamSession } from '../model';
 import { laterStamp, messageOf } from './core';
 import type { StoreCore } from './core';
@@ -363,16 +363,14 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
 
   async function joinTeam(teamCode: string, employeeName: string): Promise<void> {
     await core.whenReady();
-    // An encrypted code typed without its dashes still means that team: taken as a plain code it
-    // would join an empty team whose topic, in the clear, is the secret itself.
-    const typed = trimText(teamCode ?? '').toUpperCase();
-    const code = encryptedCodeOf(typed) ?? typed;
     const name = trimText(employeeName ?? '');
-    if (code === '') throw new Error('请输入团队码');
+    if (isBlank(teamCode)) throw new Error('请输入团队码');
     if (name === '') throw new Error('请输入员工姓名');
-    // A code that would not be exactly one topic level could reach other teams' topics.
-    const problem = validateTeamCode(code);
-    if (problem !== null) throw new Error(problem);
+    // The field's text is read as a pasted message is: an encrypted code in any spelling joins that
+    // team, and a broken one is refused, since taken as a plain code it would publish the shop on
+    // a topic that spells out most of the secret. A code that would not be exactly one topic level
+    // could reach other teams' topics.
+    const code = teamCodeToJoin(teamCode ?? '');
     await enterTeam(code, name);
   }
 
