@@ -142,17 +142,24 @@ describe('createTeam and joinTeam', () => {
     expect(phone.channel.connects).toEqual([]);
   });
 
-  it('leaving and joining again adds a second employee record under a new id', async () => {
-    const phone = await startedPhone();
-    await phone.store.joinTeam('AB3XYZ', '小王');
-    const firstId = phone.view().team?.employeeId;
+  it('the staff list belongs to the team: leaving clears it, a new team starts with this phone alone', async () => {
+    const phone = await teamPhone();
     await phone.store.leaveTeam();
+    expect(phone.view().employees).toEqual([]);
+    expect(phone.storage.parsed('kelvo.employees.v1')).toEqual([]);
     phone.clock.set(T0 + 1);
-    await phone.store.joinTeam('AB3XYZ', '小王');
-    const ids = phone.view().employees.map((e) => e.id);
-    expect(ids).toHaveLength(2);
-    expect(ids[0]).toBe(firstId);
-    expect(ids[1]).toBe(phone.view().team?.employeeId);
+    await phone.store.createTeam('小王', { encrypted: true });
+    const own = [{ id: phone.view().team?.employeeId, name: '小王', updatedAt: T0 + 1 }];
+    expect(phone.view().employees).toEqual(own);
+    // Moving straight to another team leaves this one's staff behind as well.
+    phone.channel.deliver({ employees: [other] });
+    await flushPromises();
+    expect(phone.view().employees).toHaveLength(2);
+    await phone.store.joinTeam('H4PX9Q', '小王');
+    expect(phone.view().employees).toEqual([
+      { id: phone.view().team?.employeeId, name: '小王', updatedAt: T0 + 1 },
+    ]);
+    expect(phone.storage.parsed('kelvo.employees.v1')).toEqual(phone.view().employees);
   });
 });
 
@@ -166,7 +173,8 @@ describe('leaveTeam and pushNow', () => {
     expect(phone.storage.data.has('kelvo.team.v1')).toBe(false);
     expect(phone.view()).toMatchObject({ team: null, syncStatus: 'offline', syncError: null });
     expect(phone.view().spots).toHaveLength(1);
-    expect(phone.view().employees).toHaveLength(2);
+    // The spots stay on the phone; the staff list was the team's.
+    expect(phone.view().employees).toEqual([]);
   });
 
   it('leaving while the connection is still being made sends nothing to the old team', async () => {

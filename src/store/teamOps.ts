@@ -349,9 +349,16 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     schedulePush();
   }
 
+  /** The staff list belongs to the team: a new one holds this phone's own record only. */
+  async function setEmployees(employees: Employee[]): Promise<void> {
+    core.update({ employees });
+    await saveEmployees(storage, employees);
+  }
+
   async function enterTeam(teamCode: string, employeeName: string): Promise<void> {
-    const employeeId = newId(core.clock.now());
-    await upsertEmployee(employeeId, employeeName);
+    const now = core.clock.now();
+    const employeeId = newId(now);
+    await setEmployees([{ id: employeeId, name: employeeName, updatedAt: now }]);
     const session: TeamSession = { teamCode, employeeId, employeeName };
     await setSession(session);
     await connectSession(session);
@@ -392,6 +399,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     onSubscription({ kind: 'left' });
     onConnection('left');
     await setSession(null);
+    await setEmployees([]);
     core.update({ syncStatus: 'offline', syncError: null, clockSkews: [] });
   }
 
