@@ -35,6 +35,16 @@ describe('setEmployeeName', () => {
     expect(phone.channel.publications).toHaveLength(1);
   });
 
+  it('writes the employee record before the session, so a crash between leaves the team list right', async () => {
+    const phone = await teamPhone();
+    phone.storage.failKey('kelvo.team.v1', new Error('断电'), ['set']);
+    await expect(phone.store.setEmployeeName('王师傅')).rejects.toThrow('断电');
+    expect(phone.storage.writes.map((w) => w.key)).toEqual(['kelvo.employees.v1']);
+    expect(phone.storage.parsed('kelvo.employees.v1')).toContainEqual(
+      expect.objectContaining({ id: 'e1', name: '王师傅' }),
+    );
+  });
+
   it.each([
     ['a blank name', true, ' \u3000 '],
     ['no session', false, '王师傅'],

@@ -343,9 +343,10 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     const trimmed = trimText(name ?? '');
     const team = core.state.team;
     if (trimmed === '' || team === null) return;
-    const session = { ...team, employeeName: trimmed };
-    await setSession(session);
-    await upsertEmployee(session.employeeId, trimmed);
+    // The employee record first: it is what the team sees, and a crash between the two writes
+    // must not leave the old name in the team's list.
+    await upsertEmployee(team.employeeId, trimmed);
+    await setSession({ ...team, employeeName: trimmed });
     schedulePush();
   }
 
