@@ -2,6 +2,7 @@
 // way to the team screen. It changes spots only through its owner's operations; the presets it
 // loads and saves itself.
 import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
@@ -23,6 +24,8 @@ export type ToolsModalProps = {
   onEditHold: (spot: Spot) => void;
   onClearHold: (spot: Spot) => void;
   onOpenTeam: () => void;
+  /** Kept in sight under the panel's content: the home screen's undo bar. */
+  footer?: ReactNode;
 };
 
 const TIPS = [
@@ -74,7 +77,7 @@ export function ToolsModal(props: ToolsModalProps) {
   }
 
   return (
-    <Sheet visible={visible} onClose={onClose} label="实用工具">
+    <Sheet visible={visible} onClose={onClose} label="实用工具" footer={props.footer}>
       <Text style={styles.title} accessibilityRole="header">
         实用工具
       </Text>
