@@ -146,3 +146,20 @@ describe('limits on what a phone accepts', () => {
     expect(phone.alarms.reminders.size).toBe(0);
   });
 });
+
+describe('two phones that edit one spot in the same millisecond', () => {
+  it('keep the same copy once each has the other’s', async () => {
+    const a = await teamPhone([makeSpot('s')]);
+    const b = await teamPhone([makeSpot('s')]);
+    a.clock.set(T0 + MIN);
+    b.clock.set(T0 + MIN);
+    await a.store.updateSpot({ ...a.spot('s')!, name: '窗台 A' });
+    await b.store.setHold(b.spot('s')!, '张女士', '', null);
+    const fromA = a.spot('s')!;
+    const fromB = b.spot('s')!;
+    expect(fromA.updatedAt).toBe(fromB.updatedAt);
+    await receive(a, { spots: [fromB] });
+    await receive(b, { spots: [fromA] });
+    expect(a.spot('s')).toEqual(b.spot('s'));
+  });
+});
