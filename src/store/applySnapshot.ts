@@ -27,7 +27,9 @@ import type { ReceiptInfo } from './types';
 
 const isLive = (spot: Spot | undefined): spot is Spot =>
   spot !== undefined && !isTimeSet(spot.deletedAt);
-const liveEnd = (spot: Spot | undefined) => (isLive(spot) ? spot.endDate : null);
+// Where the alarm armed for a record rings: its end, or (rolled over early elsewhere) its finish.
+const liveEnd = (spot: Spot | undefined) =>
+  isLive(spot) ? (isTimeSet(spot.endDate) ? spot.endDate : spot.finishedAt) : null;
 const livePickup = (spot: Spot | undefined) =>
   isLive(spot) && isOnHold(spot) ? spot.holdPickupAt : null;
 
@@ -87,7 +89,7 @@ async function runPasses(
     }
   }
   for (const m of arms) {
-    const fireAt = m.endDate as number;
+    const fireAt = timerTarget(m, now) as number;
     const arm = () => alarms.scheduleSpotAlarm({ spotId: m.id, fireAt, title: m.name });
     if (await bestEffort(core, m.id, 'timer', arm)) written.timer.set(m.id, fireAt);
   }

@@ -2,6 +2,7 @@
 import { flushPromises } from '../../test/flushPromises';
 import { MIN, T0, makeSpot, startedPhone } from '../../test/storeHarness';
 import type { Phone } from '../../test/storeHarness';
+import { remainingOf, statusOf } from '../model';
 import type { Spot } from '../model';
 
 const session = { teamCode: 'AB3XYZ', employeeId: 'e1', employeeName: '小王' };
@@ -161,5 +162,50 @@ describe('two phones that edit one spot in the same millisecond', () => {
     await receive(a, { spots: [fromB] });
     await receive(b, { spots: [fromA] });
     expect(a.spot('s')).toEqual(b.spot('s'));
+  });
+});
+
+describe('a finished record from a phone whose clock runs ahead', () => {
+  // B started 5 minutes; A's clock is 10 minutes ahead, so A's reconcile rolled it over at once.
+  const rolledByA = (spot: Spot) => ({
+    ...spot,
+    endDate: null,
+    finishedAt: T0 + 5 * MIN,
+    updatedAt: T0 + 10 * MIN,
+    updatedBy: '老板',
+  });
+
+  it.each([
+    ['keeps the ring of the phone that started it', true],
+    ['books the ring on a phone that did not have it', false],
+  ])('%s, and shows it running until then', async (_case, started) => {
+    const phone = await teamPhone(started ? [] : [makeSpot('s')]);
+    if (started) {
+      await phone.store.addSpot('长桌', '');
+      await phone.store.startTimer(phone.view().spots[0]!, 5 * MIN);
+    }
+    const spot = started ? phone.view().spots[0]! : phone.spot('s')!;
+    await receive(phone, {
+      spots: [rolledByA(started ? spot : makeSpot('s', { endDate: T0 + 5 * MIN }))],
+    });
+    expect(phone.alarms.armed.get(spot.id)).toBe(T0 + 5 * MIN);
+    phone.clock.advance(MIN);
+    const now = phone.clock.now();
+    const held = phone.spot(spot.id)!;
+    expect([statusOf(held, now), remainingOf(held, now)]).toEqual(['running', 4 * MIN]);
+    phone.clock.advance(4 * MIN);
+    expect(statusOf(phone.spot(spot.id)!, phone.clock.now())).toBe('finished');
+  });
+
+  it('a finish already past here cancels the ring as before', async () => {
+    const phone = await teamPhone([]);
+    await phone.store.addSpot('长桌', '');
+    await phone.store.startTimer(phone.view().spots[0]!, 5 * MIN);
+    const spot = phone.view().spots[0]!;
+    await receive(phone, {
+      spots: [{ ...rolledByA(spot), finishedAt: T0 - MIN }],
+    });
+    expect(phone.alarms.armed.has(spot.id)).toBe(false);
+    expect(statusOf(phone.spot(spot.id)!, phone.clock.now())).toBe('finished');
   });
 });

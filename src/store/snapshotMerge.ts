@@ -9,7 +9,7 @@
 // for the merge's record after it; which came last is not known. Where the winner's alarm or
 // reminder time differs from either, it is armed (or cancelled) again. The fold runs inside one
 // exclusive task, so no commit comes in between it, those calls and the result becoming current.
-import { isOnHold, isTimeSet, replaces } from '../model';
+import { isOnHold, isTimeSet, replaces, runningEnd } from '../model';
 import type { Spot } from '../model';
 import type { StoreCore } from './core';
 
@@ -73,10 +73,13 @@ export function latestById(list: readonly Spot[]): Map<string, Spot> {
   return map;
 }
 
-/** The time a live spot's timer alarm should ring at, or null when none should be armed. */
+/**
+ * The time a live spot's timer alarm should ring at, or null when none should be armed. A finish
+ * still ahead by our clock (a phone running ahead rolled it over early) is a ring still to come.
+ */
 export function timerTarget(spot: Spot | undefined, now: number): number | null {
-  if (!spot || isTimeSet(spot.deletedAt) || !isTimeSet(spot.endDate)) return null;
-  return spot.endDate > now ? spot.endDate : null;
+  if (!spot || isTimeSet(spot.deletedAt)) return null;
+  return runningEnd(spot, now);
 }
 
 /** The time a live spot's pickup reminder should come at, or null. */
