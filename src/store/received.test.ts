@@ -209,3 +209,49 @@ describe('a finished record from a phone whose clock runs ahead', () => {
     expect(statusOf(phone.spot(spot.id)!, phone.clock.now())).toBe('finished');
   });
 });
+
+describe('old records of a team this phone has merged before', () => {
+  const DAY = 24 * 60 * MIN;
+  const merged = JSON.stringify({ teamCode: session.teamCode, employeeId: session.employeeId });
+  // A spot deleted here long ago, its tombstone forgotten; a replay (or a phone back after
+  // months) brings its last live copy, customer and reminder included.
+  const deletedLongAgo = makeSpot('gone', {
+    name: '旧窗台',
+    holdCustomer: '王女士 138 0000 0000',
+    holdPickupAt: T0 + DAY,
+    updatedAt: T0 - 31 * DAY,
+  });
+  const recent = makeSpot('new', { updatedAt: T0 - 29 * DAY });
+
+  it('a record it does not hold, last changed before the tombstone keeping time, is ignored', async () => {
+    const phone = await startedPhone({
+      team: session,
+      raw: { 'kelvo.teamMerged.v1': merged, 'kelvo.employees.v1': '[]' },
+    });
+    await receive(phone, { spots: [deletedLongAgo, recent] });
+    expect(phone.view().spots.map((s) => s.id)).toEqual(['new']);
+    expect(phone.alarms.reminders.size).toBe(0);
+  });
+
+  it('the first merge after joining takes everything, and is remembered across a restart', async () => {
+    const phone = await startedPhone();
+    await phone.store.joinTeam('AB3XYZ', '小王');
+    await receive(phone, { spots: [recent, makeSpot('old', { updatedAt: T0 - 60 * DAY })] });
+    expect(
+      phone
+        .view()
+        .spots.map((s) => s.id)
+        .sort(),
+    ).toEqual(['new', 'old']);
+    const stored = Object.fromEntries(phone.storage.data);
+    const again = await startedPhone({ raw: stored });
+    await receive(again, { spots: [deletedLongAgo] });
+    expect(again.spot('gone')).toBeUndefined();
+    expect(again.alarms.reminders.size).toBe(0);
+    // Leaving forgets it: the next team's first merge takes everything again.
+    await again.store.leaveTeam();
+    await again.store.joinTeam('H4PX9Q', '小王');
+    await receive(again, { spots: [deletedLongAgo] });
+    expect(again.spot('gone')?.holdCustomer).toBe('王女士 138 0000 0000');
+  });
+});

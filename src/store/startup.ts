@@ -5,7 +5,7 @@ import { isOnHold, isTimeSet, normalizeSpot, runningEnd } from '../model';
 import type { Spot, TeamSession } from '../model';
 import { liveSpot } from './core';
 import type { StoreCore } from './core';
-import { loadEmployees, loadSpots, loadTeamSession, saveSpots } from './storage';
+import { loadEmployees, loadMergedTeam, loadSpots, loadTeamSession, saveSpots } from './storage';
 import { reminderTarget, timerTarget } from './snapshotMerge';
 import { isExpired } from './timerRules';
 
@@ -72,6 +72,8 @@ async function pruneStrayAlarms(core: StoreCore): Promise<void> {
 export async function runStartUp(core: StoreCore, steps: StartUpSteps): Promise<void> {
   const { storage, alarms } = core.deps;
   const [stored, employees, session] = await load(core);
+  // Without this record the phone merely takes everything once more, as after joining.
+  core.mergedTeam = await loadMergedTeam(storage).catch(() => null);
   const now = core.clock.now();
   const spots = rollOver(stored, now);
   core.update({ spots, employees, team: session });
