@@ -52,7 +52,7 @@ export function UndoBar({ style }: { style?: StyleProp<ViewStyle> }) {
   }
 
   return (
-    <View style={[styles.bar, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={[styles.bar, style]} accessibilityLiveRegion="polite">
       <Text style={styles.text} numberOfLines={1}>
         {undoText(undo)}
       </Text>

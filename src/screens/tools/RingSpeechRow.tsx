@@ -39,7 +39,6 @@ export function RingSpeechRow({ visible }: { visible: boolean }) {
       </View>
       <Switch
         accessibilityLabel="响铃时播报点位名称"
-        accessibilityRole="switch"
         accessibilityState={{ checked: on }}
         value={on}
         onValueChange={(next) => void flip(next)}
