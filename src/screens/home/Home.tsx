@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.bg },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   undo: { position: 'absolute', left: 12, right: 12, bottom: 12 },
-  tip: { fontSize: 12, color: theme.muted, marginBottom: 10 },
+  tip: { fontSize: 12, color: theme.mutedInk, marginBottom: 10 },
   empty: {
     alignItems: 'center',
     paddingVertical: 48,
@@ -235,5 +235,5 @@ const styles = StyleSheet.create({
     borderColor: theme.line,
   },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: theme.ink },
-  emptyText: { fontSize: 14, color: theme.muted, marginTop: 8, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: theme.mutedInk, marginTop: 8, textAlign: 'center' },
 });

@@ -33,7 +33,7 @@ function show() {
 it('puts the overdue hold first, in the warning tone, and searches a phone tail', () => {
   const { titles, onTake } = show();
   expect(titles()).toEqual(['窗台 · 李女士 138-1234-5678', '长桌 · 王先生']);
-  expect(screen.getByText('已过取件日 2 天')).toHaveStyle({ color: theme.clay });
+  expect(screen.getByText('已过取件日 2 天')).toHaveStyle({ color: theme.clayInk });
   fireEvent.changeText(screen.getByLabelText('搜索顾客或备注'), '45678');
   expect(titles()).toEqual(['窗台 · 李女士 138-1234-5678']);
   fireEvent.press(screen.getByText('取走'));

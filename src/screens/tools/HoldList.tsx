@@ -99,7 +99,7 @@ function HoldRow(props: { spot: Spot; now: number; onEdit: () => void; onTake: (
 
 const styles = StyleSheet.create({
   search: { marginBottom: 4 },
-  none: { fontSize: 13, color: theme.muted, paddingVertical: 10 },
+  none: { fontSize: 13, color: theme.mutedInk, paddingVertical: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,10 +110,10 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, minWidth: 0 },
   title: { fontSize: 16, fontWeight: '600', color: theme.ink },
-  detail: { fontSize: 13, color: theme.muted, marginTop: 2, lineHeight: 18 },
-  late: { color: theme.clay, fontWeight: '600' },
+  detail: { fontSize: 13, color: theme.mutedInk, marginTop: 2, lineHeight: 18 },
+  late: { color: theme.clayInk, fontWeight: '600' },
   copy: { alignSelf: 'flex-start', paddingVertical: 6, marginTop: 2 },
   pressed: { opacity: 0.7 },
-  copyText: { fontSize: 13, fontWeight: '600', color: theme.sage },
-  copiedText: { color: theme.muted },
+  copyText: { fontSize: 13, fontWeight: '600', color: theme.sageInk },
+  copiedText: { color: theme.mutedInk },
 });

@@ -190,7 +190,7 @@ function ToolRow(props: {
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: theme.ink },
-  hint: { fontSize: 13, color: theme.muted, marginTop: 6 },
+  hint: { fontSize: 13, color: theme.mutedInk, marginTop: 6 },
   card: {
     marginTop: 14,
     padding: 14,
@@ -199,10 +199,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.line,
   },
-  cardHeading: { fontSize: 13, fontWeight: '600', color: theme.muted },
+  cardHeading: { fontSize: 13, fontWeight: '600', color: theme.mutedInk },
   // Sized so that a full line (every piece shown, one-digit counts) fits a phone's width.
   today: { fontSize: 15, fontWeight: '600', color: theme.ink, marginTop: 6, lineHeight: 21 },
-  note: { fontSize: 12, color: theme.muted, marginTop: 8 },
+  note: { fontSize: 12, color: theme.mutedInk, marginTop: 8 },
   toolRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,10 +214,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   toolText: { flex: 1, minWidth: 0 },
   rowTitle: { fontSize: 16, fontWeight: '600', color: theme.ink },
-  rowDetail: { fontSize: 13, color: theme.muted, marginTop: 2, lineHeight: 18 },
+  rowDetail: { fontSize: 13, color: theme.mutedInk, marginTop: 2, lineHeight: 18 },
   pieces: { flexDirection: 'row', flexWrap: 'wrap' },
-  alarming: { color: theme.clay },
-  chevron: { fontSize: 22, color: theme.mist, marginLeft: 8 },
-  tip: { fontSize: 13, color: theme.muted, lineHeight: 20 },
+  alarming: { color: theme.clayInk },
+  chevron: { fontSize: 22, color: theme.mistInk, marginLeft: 8 },
+  tip: { fontSize: 13, color: theme.mutedInk, lineHeight: 20 },
   close: { marginTop: 12 },
 });
