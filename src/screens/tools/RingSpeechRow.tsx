@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, minWidth: 0 },
   title: { fontSize: 16, fontWeight: '600', color: theme.ink },
-  detail: { fontSize: 13, color: theme.muted, marginTop: 2, lineHeight: 18 },
+  detail: { fontSize: 13, color: theme.mutedInk, marginTop: 2, lineHeight: 18 },
 });
