@@ -4,7 +4,7 @@
 import { START_TIME, expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
 import { SPOTS_KEY, spotRecord, storedValues } from './support/spots';
-import { button, sheet, spotCard } from './support/ui';
+import { alertBox, alertButton, button, sheet, spotCard } from './support/ui';
 import type { Spot } from '../src/model';
 
 const MIN = 60_000;
@@ -32,6 +32,28 @@ test('the strip shows a timer that has ended; its "知道了" sees to it and the
   expect(stored).toMatchObject({ endDate: null, finishedAt: null });
 });
 
+test('"还有 {n} 个" opens the list scrolled to the first due card', async ({ makePhone }) => {
+  const idle = Array.from({ length: 14 }, (_, i) =>
+    spotRecord(`i${i}`, START_TIME, { name: `空桌${i + 1}`, layoutY: 0.05 * i }),
+  );
+  const due = ['甲', '乙', '丙', '丁'].map((name, i) =>
+    spotRecord(`d${i}`, START_TIME, { name, finishedAt: START_TIME - (i + 1) * MIN }),
+  );
+  const phone = await makePhone({ seed: storedValues([...idle, ...due]) });
+  const { page } = phone;
+  await phone.open();
+  // The longest-waiting three, then the count of the rest.
+  await expect(strip(phone).getByRole('button')).toHaveText([
+    '丁 · 知道了',
+    '丙 · 知道了',
+    '乙 · 知道了',
+    '还有 1 个',
+  ]);
+  await button(strip(phone), '还有 1 个').click();
+  await expect(spotCard(page, '甲')).toBeInViewport();
+  await expect(spotCard(page, '空桌1')).not.toBeInViewport();
+});
+
 test('"撤销" after "停止计时" brings the timer back with its end', async ({ makePhone }) => {
   const end = START_TIME + 10 * MIN;
   const phone = await makePhone({
@@ -55,6 +77,36 @@ test('"撤销" after "停止计时" brings the timer back with its end', async (
   await expect(page.getByText('已停止 长桌')).toBeVisible();
   await phone.clock.runFor(6_000);
   await expect(page.getByText('已停止 长桌')).toBeHidden();
+});
+
+test('"一键清除" can be undone once its "完成" has been read, however long that took', async ({
+  makePhone,
+}) => {
+  const seed = storedValues([
+    spotRecord('a', START_TIME, { name: '长桌', finishedAt: START_TIME - MIN }),
+    spotRecord('b', START_TIME, {
+      name: '窗台',
+      layoutX: 0.6,
+      finishedAt: START_TIME - 2 * MIN,
+      phase: 'front',
+      queuedBackMs: 3 * MIN,
+    }),
+  ]);
+  const phone = await makePhone({ seed });
+  const { page } = phone;
+  await phone.open();
+  await button(page, '工具').click();
+  const tools = sheet(page, '实用工具');
+  await tools.getByRole('button', { name: /一键清除到点状态/ }).click();
+  await alertButton(page, '清除').click();
+  await expect(alertBox(page)).toContainText('已清除 2 个到点状态');
+  await phone.clock.runFor(8_000);
+  await alertButton(page, '确定').click();
+  await expect(tools.getByText('已清除 2 个')).toBeVisible();
+  await button(tools, '撤销').click();
+  await expect(tools.getByText('已清除 2 个')).toBeHidden();
+  await button(tools, '关闭').click();
+  await expect(strip(phone).getByRole('button')).toHaveText(['窗台 · 翻面', '长桌 · 知道了']);
 });
 
 function holdShop(now: number) {
