@@ -1,5 +1,6 @@
 export { theme } from './theme';
 export type { ThemeColor } from './theme';
+export { contrastRatio, relativeLuminance } from './contrast';
 export type {
   Employee,
   HoldSummary,
@@ -30,11 +31,15 @@ export {
   ENCRYPTED_CODE_GROUPS,
   ENCRYPTED_CODE_GROUP_LENGTH,
   TEAM_CODE_ALPHABET,
+  TEAM_CODE_BROKEN_ERROR,
   TEAM_CODE_EMPTY_ERROR,
   TEAM_CODE_SYMBOL_ERROR,
   encryptedCodeOf,
   findEncryptedCode,
   isEncryptedTeamCode,
   isSafeTeamCode,
+  readTeamCode,
+  teamCodeToJoin,
   validateTeamCode,
 } from './teamCode';
+export type { TeamCodeReading } from './teamCode';

@@ -57,17 +57,27 @@ describe('an edit here outranks the record it changes', () => {
 });
 
 describe('a received record without any time', () => {
-  it('counts as the oldest, so it never wipes a spot, however often it comes', async () => {
-    const mine = makeSpot('a', { name: '长桌', endDate: T0 + 5 * MIN });
-    const phone = await teamPhone([mine]);
-    phone.alarms.armed.set('a', T0 + 5 * MIN);
-    for (let i = 0; i < 3; i++) {
-      phone.clock.advance(MIN / 4);
-      await receive(phone, { spots: [{ id: 'a' }] });
-    }
-    expect(phone.spot('a')).toEqual(mine);
-    expect(phone.alarms.armed.get('a')).toBe(T0 + 5 * MIN);
-  });
+  // A time that is there but not a number is no time either.
+  it.each([
+    ['no time at all', {}],
+    ['a createdAt of false', { createdAt: false }],
+    ['an updatedAt that is text', { updatedAt: 'x' }],
+    ['both of the wrong kind', { createdAt: 'gestern', updatedAt: true }],
+    ['an updatedAt that is an object', { updatedAt: {}, createdAt: [] }],
+  ])(
+    'with %s counts as the oldest, so it never wipes a spot, however often it comes',
+    async (_c, times) => {
+      const mine = makeSpot('a', { name: '长桌', endDate: T0 + 5 * MIN });
+      const phone = await teamPhone([mine]);
+      phone.alarms.armed.set('a', T0 + 5 * MIN);
+      for (let i = 0; i < 3; i++) {
+        phone.clock.advance(MIN / 4);
+        await receive(phone, { spots: [{ id: 'a', name: '垃圾', ...times }] });
+      }
+      expect(phone.spot('a')).toEqual(mine);
+      expect(phone.alarms.armed.get('a')).toBe(T0 + 5 * MIN);
+    },
+  );
 
   it('a stored one keeps the normal form: stamped when loaded', async () => {
     const phone = await startedPhone({ spots: [{ id: 'a', name: '长桌' }] });

@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   },
   emoji: { fontSize: 20, lineHeight: 24 },
   name: { maxWidth: 72, fontSize: 12, lineHeight: 16, fontWeight: '700', color: theme.ink },
-  hold: { maxWidth: 72, fontSize: 11, lineHeight: 14, color: theme.sand, fontWeight: '600' },
+  hold: { maxWidth: 72, fontSize: 11, lineHeight: 14, color: theme.sandInk, fontWeight: '600' },
   status: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
 });
 

@@ -63,25 +63,25 @@ describe('board geometry', () => {
 
   const now = Date.UTC(2025, 4, 12, 2);
   it.each([
-    ['1 h 30 min left', { endDate: now + 5_400_000 }, '30:00', theme.sage, theme.sage],
-    ['4:59 left', { endDate: now + 299_000 }, '04:59', theme.sage, theme.sage],
-    ['100 h left', { endDate: now + 360_000_000 }, ':00:00', theme.sage, theme.sage],
+    ['1 h 30 min left', { endDate: now + 5_400_000 }, '30:00', theme.sage, theme.sageInk],
+    ['4:59 left', { endDate: now + 299_000 }, '04:59', theme.sage, theme.sageInk],
+    ['100 h left', { endDate: now + 360_000_000 }, ':00:00', theme.sage, theme.sageInk],
     [
       'a front side awaiting its flip',
       { finishedAt: now - 1, phase: 'front' as const, queuedBackMs: 60_000 },
       '待翻面',
-      theme.sand,
-      theme.sand,
+      theme.sandInk,
+      theme.sandInk,
     ],
     [
       'a finished back side',
       { finishedAt: now - 1, phase: 'back' as const },
       '已结束',
-      theme.sand,
-      theme.sand,
+      theme.sandInk,
+      theme.sandInk,
     ],
-    ['idle at the window', { icon: 'window' }, '窗台', theme.line, theme.muted],
-    ['idle, unknown icon', { icon: 'spaceship' }, '书桌', theme.line, theme.muted],
+    ['idle at the window', { icon: 'window' }, '窗台', theme.muted, theme.mutedInk],
+    ['idle, unknown icon', { icon: 'spaceship' }, '书桌', theme.muted, theme.mutedInk],
   ])('a tile %s shows %s', (_case, fields, status, frame, statusColor) => {
     const look = tileLook(makeSpot('a', fields), now);
     expect({ status: look.status, frame: look.frame, statusColor: look.statusColor }).toEqual({

@@ -76,11 +76,14 @@ export function extraRowsAfterCountChange(extraRows: number): number {
 export type TileTone = 'running' | 'finished' | 'idle';
 export type TileLook = { tone: TileTone; frame: string; status: string; statusColor: string };
 
-/** Frame and status colours of a tile by tone (awaiting the flip counts as finished). */
+/**
+ * Frame and status colours of a tile by tone (awaiting the flip counts as finished). A frame is
+ * the tile's edge against the board, so it keeps 3:1 there: the pale `sand` and `line` would not.
+ */
 export const TILE_TONES: Record<TileTone, { frame: string; statusColor: string }> = {
-  running: { frame: theme.sage, statusColor: theme.sage },
-  finished: { frame: theme.sand, statusColor: theme.sand },
-  idle: { frame: theme.line, statusColor: theme.muted },
+  running: { frame: theme.sage, statusColor: theme.sageInk },
+  finished: { frame: theme.sandInk, statusColor: theme.sandInk },
+  idle: { frame: theme.muted, statusColor: theme.mutedInk },
 };
 
 /** A tile's tone and status line at `now`. */

@@ -105,12 +105,12 @@ describe('PermissionPanel', () => {
     expect(reports).toEqual([ready]);
   });
 
-  it('draws the two system buttons filled in clay, the battery one soft, the warning in clay', async () => {
+  it('draws the two system buttons filled in the dark clay tone, the battery one soft, the warning in that tone', async () => {
     await mount(status(false, false, false), false);
-    expect(look(NOTIFY)).toBe(theme.clay);
-    expect(look(EXACT)).toBe(theme.clay);
+    expect(look(NOTIFY)).toBe(theme.clayInk);
+    expect(look(EXACT)).toBe(theme.clayInk);
     expect(look(BATTERY)).toBe(theme.claySoft);
-    expect(StyleSheet.flatten(screen.getByText(WARN).props.style).color).toBe(theme.clay);
+    expect(StyleSheet.flatten(screen.getByText(WARN).props.style).color).toBe(theme.clayInk);
   });
 
   it('asks for the permission first, then reads; shows nothing before the first read', async () => {

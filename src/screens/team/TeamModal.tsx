@@ -164,12 +164,11 @@ export function TeamModal({ visible, onClose }: Props) {
             value={code}
             onChangeText={(text) => setCode(text.toUpperCase())}
             transformPaste={extractTeamFromPaste}
-            placeholder="输入 6 位团队码"
+            placeholder="输入 6 位或 16 位团队码"
             accessibilityLabel="团队码"
             autoCapitalize="characters"
             autoCorrect={false}
-            // Room for an encrypted code in its dashed form.
-            maxLength={19}
+            // No length limit: one would cut a pasted encrypted code into a near miss.
             // Spaced-out letters read well in a short code, not in the placeholder; an encrypted
             // code needs the room.
             style={
@@ -258,7 +257,7 @@ function TeamPart({ team, employees, buttons, run, ...on }: TeamPartProps) {
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: theme.ink },
-  hint: { fontSize: 14, lineHeight: 20, color: theme.muted, marginTop: 6 },
+  hint: { fontSize: 14, lineHeight: 20, color: theme.mutedInk, marginTop: 6 },
   statusRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -269,7 +268,7 @@ const styles = StyleSheet.create({
   status: { fontSize: 15, fontWeight: '700' },
   teamCode: { fontSize: 15, fontWeight: '600', color: theme.ink, letterSpacing: 1 },
   privacy: { fontSize: 13, lineHeight: 18, marginTop: 4 },
-  error: { fontSize: 13, lineHeight: 18, color: theme.clay, marginTop: 4 },
+  error: { fontSize: 13, lineHeight: 18, color: theme.clayInk, marginTop: 4 },
   codeField: { letterSpacing: 2 },
   longCodeField: { fontSize: 15, letterSpacing: 0 },
   gap: { marginTop: 12 },

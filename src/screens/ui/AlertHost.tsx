@@ -55,10 +55,10 @@ function AlertChoice({
 }) {
   const color =
     button.style === 'destructive'
-      ? theme.clay
+      ? theme.clayInk
       : button.style === 'cancel'
-        ? theme.muted
-        : theme.sage;
+        ? theme.mutedInk
+        : theme.sageInk;
   return (
     <Pressable
       accessibilityRole="button"

@@ -16,9 +16,11 @@ type Props = {
   animation?: 'slide' | 'fade';
   /** An accessible name for the dialog (its title). */
   label?: string;
+  /** Shown under the scrolling content, always in sight (the undo bar). */
+  footer?: ReactNode;
 };
 
-export function Sheet({ visible, onClose, children, animation = 'slide', label }: Props) {
+export function Sheet({ visible, onClose, children, animation = 'slide', label, footer }: Props) {
   const insets = useSafeAreaInsets();
   useBackCloses(visible, onClose);
   return (
@@ -48,6 +50,7 @@ export function Sheet({ visible, onClose, children, animation = 'slide', label }
           >
             {children}
           </ScrollView>
+          {footer != null && <View style={styles.footer}>{footer}</View>}
         </View>
       </View>
     </Modal>
@@ -74,4 +77,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 22,
   },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 8 },
+  footer: { paddingHorizontal: 12 },
 });
