@@ -50,10 +50,14 @@ export async function rawClient(url = testBrokerUrl()): Promise<MqttClient> {
 }
 
 let counter = 0;
-/** A team code no other test (or earlier run on a long-lived broker) uses. */
+/**
+ * A team code no other test (or earlier run on a long-lived broker) uses. In pieces of three
+ * joined by "_", so joining does not take it for part of an encrypted code.
+ */
 export function uniqueCode(): string {
   counter += 1;
-  return `T${process.pid.toString(36)}${Date.now().toString(36)}${counter}`.toUpperCase();
+  const raw = `T${process.pid.toString(36)}${Date.now().toString(36)}${counter}`.toUpperCase();
+  return (raw.match(/.{1,3}/g) as string[]).join('_');
 }
 
 /** Resolves once `check` holds, polling; fails after `timeoutMs` with `what` in the message. */

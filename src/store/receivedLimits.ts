@@ -12,6 +12,10 @@ export const LATEST_RECEIVED_TIME = Date.UTC(2101, 0, 1);
 const TEXT_KEYS = ['id', 'name', 'note', 'icon', 'updatedBy', 'holdCustomer', 'holdNote'] as const;
 const TIME_KEYS = ['endDate', 'holdPickupAt', 'queuedBackMs'] as const;
 
+function finiteTime(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -29,7 +33,15 @@ export function limitReceivedSpot(item: unknown): unknown {
     spot ??= { ...item };
     spot[key] = value;
   };
-  if (item.updatedAt == null && item.createdAt == null) set('updatedAt', 0);
+  // A time that is there but not a number counts as absent like a missing one: it would pass
+  // for "no time" and then be stamped with our now on every arrival. With neither time the
+  // record counts as the oldest; without a creation time it takes its change time (or that 0),
+  // the same on every phone and at every arrival.
+  const updatedAt = finiteTime(item.updatedAt);
+  const createdAt = finiteTime(item.createdAt);
+  if (updatedAt === null && createdAt === null) set('updatedAt', 0);
+  else if (updatedAt === null && item.updatedAt != null) set('updatedAt', null);
+  if (createdAt === null) set('createdAt', updatedAt ?? 0);
   for (const key of TEXT_KEYS) {
     const text = item[key];
     if (typeof text === 'string' && text.length > MAX_RECEIVED_TEXT) {

@@ -35,6 +35,16 @@ describe('setEmployeeName', () => {
     expect(phone.channel.publications).toHaveLength(1);
   });
 
+  it('writes the employee record before the session, so a crash between leaves the team list right', async () => {
+    const phone = await teamPhone();
+    phone.storage.failKey('kelvo.team.v1', new Error('断电'), ['set']);
+    await expect(phone.store.setEmployeeName('王师傅')).rejects.toThrow('断电');
+    expect(phone.storage.writes.map((w) => w.key)).toEqual(['kelvo.employees.v1']);
+    expect(phone.storage.parsed('kelvo.employees.v1')).toContainEqual(
+      expect.objectContaining({ id: 'e1', name: '王师傅' }),
+    );
+  });
+
   it.each([
     ['a blank name', true, ' \u3000 '],
     ['no session', false, '王师傅'],
@@ -99,7 +109,13 @@ describe('createTeam and joinTeam', () => {
     ['dashed, in lower case', ' k7m2-qp9x-h4tt-2wab ', 'K7M2-QP9X-H4TT-2WAB'],
     ['without its dashes', 'k7m2qp9xh4tt2wab', 'K7M2-QP9X-H4TT-2WAB'],
     ['in groups split by spaces', 'K7M2 QP9X H4TT 2WAB', 'K7M2-QP9X-H4TT-2WAB'],
-    ['one character short (a plain code)', 'K7M2QP9XH4TT2WA', 'K7M2QP9XH4TT2WA'],
+    ['with en dashes', 'K7M2–QP9X–H4TT–2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    [
+      'inside a message, as the keyboard pastes it',
+      '团队码：K7M2-QP9X-H4\nTT-2WAB',
+      'K7M2-QP9X-H4TT-2WAB',
+    ],
+    ['a plain code in a message', '来加入我们的团队，团队码：ab3xyz 谢谢', 'AB3XYZ'],
   ])('joinTeam with an encrypted code %s joins as %j', async (_case, typed, code) => {
     const phone = await startedPhone();
     await phone.store.joinTeam(typed, '小王');
@@ -124,6 +140,8 @@ describe('createTeam and joinTeam', () => {
     ['joinTeam', 'AB3/XY', '小王', '团队码不能包含 / + # 等符号'],
     ['joinTeam', 'AB\u0000XY', '小王', '团队码不能包含 / + # 等符号'],
     ['joinTeam', 'AB\nXY', '小王', '团队码不能包含 / + # 等符号'],
+    ['joinTeam', 'K7M2QP9XH4TT2WA', '小王', '团队码不完整或有误，请重新复制完整的团队码'],
+    ['joinTeam', 'K7M2-QP9X-H4TT-2WA AB3XYZ', '小王', '团队码不完整或有误，请重新复制完整的团队码'],
   ])('%s(%j, %j) fails with %s before anything changes', async (op, code, name, message) => {
     const phone = await startedPhone();
     const run =
@@ -134,17 +152,24 @@ describe('createTeam and joinTeam', () => {
     expect(phone.channel.connects).toEqual([]);
   });
 
-  it('leaving and joining again adds a second employee record under a new id', async () => {
-    const phone = await startedPhone();
-    await phone.store.joinTeam('AB3XYZ', '小王');
-    const firstId = phone.view().team?.employeeId;
+  it('the staff list belongs to the team: leaving clears it, a new team starts with this phone alone', async () => {
+    const phone = await teamPhone();
     await phone.store.leaveTeam();
+    expect(phone.view().employees).toEqual([]);
+    expect(phone.storage.parsed('kelvo.employees.v1')).toEqual([]);
     phone.clock.set(T0 + 1);
-    await phone.store.joinTeam('AB3XYZ', '小王');
-    const ids = phone.view().employees.map((e) => e.id);
-    expect(ids).toHaveLength(2);
-    expect(ids[0]).toBe(firstId);
-    expect(ids[1]).toBe(phone.view().team?.employeeId);
+    await phone.store.createTeam('小王', { encrypted: true });
+    const own = [{ id: phone.view().team?.employeeId, name: '小王', updatedAt: T0 + 1 }];
+    expect(phone.view().employees).toEqual(own);
+    // Moving straight to another team leaves this one's staff behind as well.
+    phone.channel.deliver({ employees: [other] });
+    await flushPromises();
+    expect(phone.view().employees).toHaveLength(2);
+    await phone.store.joinTeam('H4PX9Q', '小王');
+    expect(phone.view().employees).toEqual([
+      { id: phone.view().team?.employeeId, name: '小王', updatedAt: T0 + 1 },
+    ]);
+    expect(phone.storage.parsed('kelvo.employees.v1')).toEqual(phone.view().employees);
   });
 });
 
@@ -158,7 +183,8 @@ describe('leaveTeam and pushNow', () => {
     expect(phone.storage.data.has('kelvo.team.v1')).toBe(false);
     expect(phone.view()).toMatchObject({ team: null, syncStatus: 'offline', syncError: null });
     expect(phone.view().spots).toHaveLength(1);
-    expect(phone.view().employees).toHaveLength(2);
+    // The spots stay on the phone; the staff list was the team's.
+    expect(phone.view().employees).toEqual([]);
   });
 
   it('leaving while the connection is still being made sends nothing to the old team', async () => {

@@ -1,9 +1,25 @@
 // The store's side of team sync: the session, the delayed push and the connection.
-import { encryptedCodeOf, newId, trimText, validateTeamCode } from '../model';
+import { isBlank, newId, teamCodeToJoin, trimText } from '../model';
 import type { Employee, TeamSession } from '../model';
 import { laterStamp, messageOf } from './core';
 import type { StoreCore } from './core';
-import { saveEmployees, saveTeamSession } from './storage';
+import { saveEmployees, saveMergedTeam, saveTeamSession } from './storage';
+import {
+  NO_SUBSCRIPTION,
+  OFFLINE_ERROR,
+  nextConnection,
+  nextPublication,
+  nextSubscription,
+  settledStatus,
+} from './teamStates';
+import type {
+  Connection,
+  ConnectionEvent,
+  Publication,
+  PublicationEvent,
+  Subscription,
+  SubscriptionEvent,
+} from './teamStates';
 import type { ChannelEvent, CreateTeamOptions, SyncHandler } from './types';
 
 export const PUSH_DELAY_MS = 400;
@@ -11,7 +27,7 @@ export const PUSH_DELAY_MS = 400;
 export const PUSH_MAX_WAIT_MS = 2000;
 /** How long the connection may be gone before the status says so plainly. */
 export const OFFLINE_ERROR_MS = 10_000;
-export const OFFLINE_ERROR = '连接不上同步服务器，正在重试';
+export { OFFLINE_ERROR };
 /** How long "立即同步" waits for the broker before it gives up (the change still goes out later). */
 export const PUSH_NOW_TIMEOUT_MS = 10_000;
 export const PUSH_NOW_TIMEOUT_ERROR = '连接不上同步服务器，更改会在连接恢复后自动发出';
@@ -39,26 +55,26 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
   // number that was current when it began, and its acknowledgement covers everything up to it.
   let wanted = 0;
   let acked = 0;
-  // At most one publication at a time: while one waits (offline, mqtt.js would queue every
-  // snapshot), later changes only mark that the latest state must follow it.
-  let inFlight = false;
-  let again = false;
   let waiters: Waiter[] = [];
-  // The connection as the channel reports it; a channel that reports nothing counts as up once
-  // the team topic is subscribed.
-  let connected = false;
-  let subscribed = false;
+  // The three machines (teamStates.ts); each changes only through its named transitions.
+  let connection: Connection = 'down';
+  let subscription: Subscription = NO_SUBSCRIPTION;
+  let publication: Publication = 'idle';
+  const onConnection = (event: ConnectionEvent) => {
+    connection = nextConnection(connection, event);
+  };
+  const onSubscription = (event: SubscriptionEvent) => {
+    subscription = nextSubscription(subscription, event);
+  };
+  const onPublication = (event: PublicationEvent) => {
+    publication = nextPublication(publication, event);
+  };
   let offlineTimer: { handle: unknown } | null = null;
-  // The connection has been gone for longer than OFFLINE_ERROR_MS: the error stays until it is back.
-  let longOffline = false;
   let unwatch: (() => void) | null = null;
-  // Why the team topic is not subscribed, while a try to subscribe has failed: such a phone can
-  // publish but hears nothing, so it must never read "synced".
-  let subscribeError: string | null = null;
-  let subscribing = false;
   let retry: { handle: unknown; delay: number } | null = null;
 
-  const unsent = () => inFlight || wanted > acked;
+  const unsent = () => publication !== 'idle' || wanted > acked;
+  const askedAgain = () => publication === 'sendingThenAgain';
 
   /**
    * After a success (connection, publication, applied snapshot): "synced" only when nothing of
@@ -66,19 +82,15 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
    */
   function showSettled(clearError: boolean): void {
     if (core.state.team === null || core.disposed) return;
-    if (core.saveError !== null) {
-      core.update({ syncStatus: 'error', syncError: core.saveError });
-    } else if (subscribeError !== null) {
-      core.update({ syncStatus: 'error', syncError: subscribeError });
-    } else if (longOffline) {
-      core.update({ syncStatus: 'error', syncError: OFFLINE_ERROR });
-    } else if (!connected || unsent()) {
-      if (core.state.syncStatus !== 'error' || clearError) {
-        core.update({ syncStatus: 'connecting', ...(clearError ? { syncError: null } : {}) });
-      }
-    } else {
-      core.update({ syncStatus: 'synced', ...(clearError ? { syncError: null } : {}) });
-    }
+    const patch = settledStatus({
+      saveError: core.saveError,
+      subscription,
+      connection,
+      unsent: unsent(),
+      current: core.state.syncStatus,
+      clearError,
+    });
+    if (patch !== null) core.update(patch);
   }
 
   function showError(text: string): void {
@@ -106,16 +118,15 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
   async function flush(): Promise<void> {
     const team = core.state.team;
     if (team === null || core.disposed) return;
-    if (inFlight) {
-      again = true;
+    if (publication !== 'idle') {
+      onPublication('ask');
       return;
     }
     // This publication carries everything asked for so far; a delay still running is covered.
     cancelPendingPush();
     const seq = wanted;
-    inFlight = true;
-    again = false;
-    if (core.saveError === null && !longOffline) core.update({ syncStatus: 'connecting' });
+    onPublication('begin');
+    if (core.saveError === null && connection !== 'lost') core.update({ syncStatus: 'connecting' });
     let failure: unknown;
     let failed = false;
     try {
@@ -124,7 +135,8 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
       failed = true;
       failure = error;
     }
-    inFlight = false;
+    const again = askedAgain();
+    onPublication('end');
     if (!failed) acked = Math.max(acked, seq);
     settleWaiters(seq, failed ? (failure ?? new Error('同步失败')) : undefined);
     if (!sameMembership(core.state.team, team) || core.disposed) return;
@@ -192,7 +204,6 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
   function stopOfflineTimer(): void {
     if (offlineTimer !== null) clock.clearTimeout(offlineTimer.handle);
     offlineTimer = null;
-    longOffline = false;
   }
 
   /** Without a connection the status is "connecting", and after 10 s an error that says so. */
@@ -202,8 +213,8 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
       handle: clock.setTimeout(() => {
         if (offlineTimer !== timer) return;
         offlineTimer = null;
-        if (connected) return;
-        longOffline = true;
+        if (connection === 'up') return;
+        onConnection('stayedAway');
         showError(OFFLINE_ERROR);
       }, OFFLINE_ERROR_MS),
     };
@@ -216,10 +227,10 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
       showError(event.reason);
       return;
     }
-    if (event.connected === connected) return;
-    connected = event.connected;
+    if (event.connected === (connection === 'up')) return;
+    onConnection(event.connected ? 'came' : 'went');
     if (core.state.team === null) return;
-    if (!connected) {
+    if (!event.connected) {
       if (core.state.syncStatus !== 'error') core.update({ syncStatus: 'connecting' });
       startOfflineTimer();
       return;
@@ -228,10 +239,10 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     // A broker that restarted has lost the retained snapshot, and a phone that was away missed
     // what was said meanwhile: every reconnection sends our whole state again (the first one
     // is connectSession's own).
-    if (subscribed) {
+    if (subscription.kind === 'subscribed') {
       core.pushSoon();
       core.update({ syncStatus: 'connecting' });
-    } else if (subscribeError !== null && !subscribing) {
+    } else if (subscription.kind === 'failed') {
       void connectSession(core.state.team, { again: true });
     }
   }
@@ -251,7 +262,8 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
       handle: clock.setTimeout(() => {
         if (retry !== timer) return;
         // Keeps the delay so a further failure doubles it.
-        if (sameMembership(core.state.team, session) && !subscribed && !subscribing) {
+        const waiting = subscription.kind === 'failed' || subscription.kind === 'none';
+        if (sameMembership(core.state.team, session) && waiting) {
           void connectSession(core.state.team ?? session, { again: true });
         }
       }, delay),
@@ -269,43 +281,39 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     session: TeamSession,
     { again = false }: { again?: boolean } = {},
   ): Promise<void> {
-    // A try of its own keeps the last failure on screen until it succeeds.
+    // A retry keeps the last failure on screen until it succeeds.
     if (!again) {
       core.update({ syncStatus: 'connecting', syncError: null });
-      subscribeError = null;
       stopRetry();
     }
     watchChannel();
-    subscribed = false;
-    subscribing = true;
-    if (!connected) startOfflineTimer();
+    onSubscription(again ? { kind: 'retry' } : { kind: 'try' });
+    if (connection !== 'up') startOfflineTimer();
     // Left (or moved to another team) while waiting: this phone's state must not go to the old
-    // team, and the status belongs to the new membership.
+    // team, and the states belong to the new membership.
     const stillMember = () => sameMembership(core.state.team, session) && !core.disposed;
     try {
       await sync.connectTeamSync(session.teamCode, applySnapshot);
-      subscribing = false;
       if (!stillMember()) return;
       // Subscribed means connected at this moment, whatever the channel reports (or not).
-      connected = true;
+      onConnection('came');
       stopOfflineTimer();
-      subscribed = true;
-      subscribeError = null;
+      onSubscription({ kind: 'granted' });
       stopRetry();
       const published = wantPublished();
       void flush();
       await published;
       if (stillMember()) showSettled(false);
     } catch (error) {
-      subscribing = false;
       if (!stillMember()) return;
-      if (subscribed) {
+      const failure = messageOf(error, '无法连接同步服务');
+      if (subscription.kind === 'subscribed') {
         // Subscribed, but our first publication failed: the usual push rules take it from here.
-        showError(messageOf(error, '无法连接同步服务'));
+        showError(failure);
         return;
       }
-      subscribeError = messageOf(error, '无法连接同步服务');
-      showError(subscribeError);
+      onSubscription({ kind: 'refused', failure });
+      showError(failure);
       scheduleRetry(session);
     }
   }
@@ -335,15 +343,23 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     const trimmed = trimText(name ?? '');
     const team = core.state.team;
     if (trimmed === '' || team === null) return;
-    const session = { ...team, employeeName: trimmed };
-    await setSession(session);
-    await upsertEmployee(session.employeeId, trimmed);
+    // The employee record first: it is what the team sees, and a crash between the two writes
+    // must not leave the old name in the team's list.
+    await upsertEmployee(team.employeeId, trimmed);
+    await setSession({ ...team, employeeName: trimmed });
     schedulePush();
   }
 
+  /** The staff list belongs to the team: a new one holds this phone's own record only. */
+  async function setEmployees(employees: Employee[]): Promise<void> {
+    core.update({ employees });
+    await saveEmployees(storage, employees);
+  }
+
   async function enterTeam(teamCode: string, employeeName: string): Promise<void> {
-    const employeeId = newId(core.clock.now());
-    await upsertEmployee(employeeId, employeeName);
+    const now = core.clock.now();
+    const employeeId = newId(now);
+    await setEmployees([{ id: employeeId, name: employeeName, updatedAt: now }]);
     const session: TeamSession = { teamCode, employeeId, employeeName };
     await setSession(session);
     await connectSession(session);
@@ -363,16 +379,14 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
 
   async function joinTeam(teamCode: string, employeeName: string): Promise<void> {
     await core.whenReady();
-    // An encrypted code typed without its dashes still means that team: taken as a plain code it
-    // would join an empty team whose topic, in the clear, is the secret itself.
-    const typed = trimText(teamCode ?? '').toUpperCase();
-    const code = encryptedCodeOf(typed) ?? typed;
     const name = trimText(employeeName ?? '');
-    if (code === '') throw new Error('请输入团队码');
+    if (isBlank(teamCode)) throw new Error('请输入团队码');
     if (name === '') throw new Error('请输入员工姓名');
-    // A code that would not be exactly one topic level could reach other teams' topics.
-    const problem = validateTeamCode(code);
-    if (problem !== null) throw new Error(problem);
+    // The field's text is read as a pasted message is: an encrypted code in any spelling joins that
+    // team, and a broken one is refused, since taken as a plain code it would publish the shop on
+    // a topic that spells out most of the secret. A code that would not be exactly one topic level
+    // could reach other teams' topics.
+    const code = teamCodeToJoin(teamCode ?? '');
     await enterTeam(code, name);
   }
 
@@ -383,9 +397,12 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     cancelPendingPush();
     stopOfflineTimer();
     stopRetry();
-    subscribed = false;
-    subscribeError = null;
+    onSubscription({ kind: 'left' });
+    onConnection('left');
     await setSession(null);
+    await setEmployees([]);
+    core.mergedTeam = null;
+    await saveMergedTeam(storage, null);
     core.update({ syncStatus: 'offline', syncError: null, clockSkews: [] });
   }
 
@@ -413,7 +430,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
         // The publication itself goes on; its outcome still reaches the status.
         published.catch(() => undefined);
         if (sameMembership(core.state.team, team) && !core.disposed) {
-          showError(connected ? PUSH_NOW_TIMEOUT_ERROR : OFFLINE_ERROR);
+          showError(connection === 'up' ? PUSH_NOW_TIMEOUT_ERROR : OFFLINE_ERROR);
         }
       }
       throw error;

@@ -7,6 +7,8 @@ import {
   encryptedCodeOf,
   extractTeamFromPaste,
   isEncryptedTeamCode,
+  readTeamCode,
+  teamCodeToJoin,
   makeEncryptedTeamCode,
   makeTeamCode,
   topicFor,
@@ -17,13 +19,12 @@ describe('extractTeamFromPaste', () => {
   it.each([
     ['a labelled code among other words', '快来加入！团队码：k7m2qp 有效期一周', 'K7M2QP'],
     ['a plain colon and white space after it', '团队码:\u3000\t K7M2QP', 'K7M2QP'],
-    ['characters right after the six', '团队码：K7M2QPXYZ', 'K7M2QP'],
     ['the first labelled place that fits', '团队码：K7I2QP 或 团队码：ABCDEF', 'ABCDEF'],
     ['a bare code broken by a dash', 'k7m-2qp', 'K7M2QP'],
     ['a bare code broken by spaces', ' k7m 2qp\n', 'K7M2QP'],
-    ['more than six letters and digits', 'abc123def456', 'ABC123'],
+    ['more than six letters and digits', 'ab3xyz01', 'AB3XYZ'],
     ['a label with I, O, 0, 1 (falls back, keeps them)', '团队码：IO01AB', 'IO01AB'],
-    ['a label without a colon (falls back)', '团队码 K7M2QP', 'K7M2QP'],
+    ['a label without a colon', 'Kelvo 团队码 K7M2QP', 'K7M2QP'],
     ['fewer than six left', 'ab-1', 'AB1'],
     ['nothing usable', '  ——  ', ''],
   ])('%s', (_label, text, expected) => {
@@ -53,14 +54,51 @@ describe('extractTeamFromPaste', () => {
       'K7M2-QP9X-H4TT-2WAB',
     ],
     ['the first of two', 'AAAA-BBBB-CCCC-DDDD EEEE-FFFF-GGGG-HHHH', 'AAAA-BBBB-CCCC-DDDD'],
-    // Not an encrypted code: the plain rules take over.
-    ['an I among the groups', '团队码：AB3XYZ K7M2-QP9X-H4TI-2WAB', 'AB3XYZ'],
-    ['a group of three', '团队码：AB3XYZ K7M2-QP9-H4TT-2WAB', 'AB3XYZ'],
-    ['a seventeenth character glued on', 'K7M2-QP9X-H4TT-2WABC', 'K7M2QP'],
-    ['sixteen out of a longer run', 'XK7M2QP9XH4TT2WAB', 'XK7M2Q'],
-    ['a doubled dash', '团队码：AB3XYZ K7M2--QP9X-H4TT-2WAB', 'AB3XYZ'],
+    ['a doubled dash', '团队码：AB3XYZ K7M2--QP9X-H4TT-2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    ['en dashes', 'K7M2–QP9X–H4TT–2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    ['em dashes and a full-width dash', 'K7M2—QP9X－H4TT—2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    ['a full-width space inside a group', 'K7M2-QP9X-H4\u3000TT-2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    ['a line break inside a group', '团队码：K7M2-QP9X-H4\nTT-2WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    ['zero-width spaces', 'K7M2\u200bQP9X\u200dH4TT\u20602WAB', 'K7M2-QP9X-H4TT-2WAB'],
+    ['an old plain code right after it', 'K7M2-QP9X-H4TT-2WAB AB3XYZ', 'K7M2-QP9X-H4TT-2WAB'],
   ])('%s', (_label, text, expected) => {
     expect(extractTeamFromPaste(text)).toBe(expected);
+  });
+});
+
+// A near miss of an encrypted code must never read as a plain code: the plain topic would then
+// carry most of the secret in the clear.
+describe('near misses of an encrypted code', () => {
+  const REFUSED = '团队码不完整或有误，请重新复制完整的团队码';
+  it.each([
+    ['the last character missing', 'K7M2-QP9X-H4TT-2WA'],
+    ['a seventeenth character glued on', 'K7M2-QP9X-H4TT-2WABC'],
+    ['sixteen out of a longer run', 'XK7M2QP9XH4TT2WAB'],
+    ['cut by a field limit', 'K7M2 - QP9X - H4TT '],
+    ['an I typed among the groups', '团队码：AB3XYZ K7M2-QP9X-H4TI-2WAB'],
+    ['a group of three beside an old code', '团队码：AB3XYZ K7M2-QP9-H4TT-2WAB'],
+    ['a short one beside an old labelled code', '新团队码：K7M2–QP9X–H4TT–2WA 旧团队码：AB3XYZ'],
+    ['seven characters in one piece', 'K7M2QP9'],
+    ['a labelled run longer than six', '团队码：K7M2QPXYZ'],
+    ['two groups', 'k7m2 qp9x'],
+    ['a line break and a missing character', 'K7M2-QP9X\nH4TT-2W'],
+  ])('%s is refused, never read as a plain code', (_case, text) => {
+    const reading = readTeamCode(text);
+    expect(reading.kind).toBe('broken');
+    expect(() => teamCodeToJoin(text)).toThrow(REFUSED);
+    // What the paste puts into the field reads as the same near miss.
+    expect(readTeamCode(extractTeamFromPaste(text)).kind).toBe('broken');
+  });
+
+  it.each([
+    ['AB3XYZ', 'AB3XYZ'],
+    ['ab3xyz ', 'AB3XYZ'],
+    ['团队码：AB3XYZ', 'AB3XYZ'],
+    ['来加入我们的团队，团队码：ab3xyz 谢谢', 'AB3XYZ'],
+    ['Kelvo 团队码 AB3XYZ', 'AB3XYZ'],
+  ])('the plain code %j stays plain: %s', (text, code) => {
+    expect(extractTeamFromPaste(text)).toBe(code);
+    expect(teamCodeToJoin(text)).toBe(code);
   });
 });
 
@@ -84,7 +122,6 @@ describe('encrypted team codes', () => {
     ['K7M2-QP9X-H4TT-2WAB', 'K7M2-QP9X-H4TT-2WAB'],
     ['K7M2QP9XH4TT2WA', null],
     ['K7M2QP9XH4TT2WABC', null],
-    ['团队码：K7M2QP9XH4TT2WAB', null],
     ['AB3XYZ', null],
   ])('typed %j joins as %j', (text, code) => {
     expect(encryptedCodeOf(text)).toBe(code);

@@ -3,8 +3,8 @@ import {
   ENCRYPTED_CODE_GROUP_LENGTH,
   ENCRYPTED_CODE_GROUPS,
   TEAM_CODE_ALPHABET,
-  findEncryptedCode,
   isEncryptedTeamCode,
+  readTeamCode,
   trimText,
   validateTeamCode,
 } from '../model';
@@ -18,6 +18,8 @@ export {
   encryptedCodeOf,
   isEncryptedTeamCode,
   isSafeTeamCode,
+  readTeamCode,
+  teamCodeToJoin,
   validateTeamCode,
 } from '../model';
 export const TEAM_CODE_LENGTH = 6;
@@ -61,23 +63,25 @@ export function topicFor(code: string): string {
   return `${TOPIC_ROOT}/${trimText(code).toUpperCase()}`;
 }
 
-// The same white-space set that trimText removes, spelled out so no engine's \s differs.
-const SPACE =
-  '[\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]*';
-const LABELLED = new RegExp(`团队码[:：]${SPACE}([A-HJ-NP-Za-hj-np-z2-9]{6})`);
-
 /**
  * Picks a team code out of pasted text: an encrypted code anywhere in it, in its dashed form;
- * else a plain one (at most six characters), labelled "团队码：" or bare.
+ * what looks like a broken one as it stands, so that joining refuses it; else a plain one (at
+ * most six characters), labelled "团队码" or bare.
  */
 export function extractTeamFromPaste(text: string): string {
-  const encrypted = findEncryptedCode(text);
-  if (encrypted !== null) return encrypted;
-  const trimmed = trimText(text);
-  const labelled = LABELLED.exec(trimmed);
-  if (labelled?.[1] !== undefined) return labelled[1].toUpperCase();
-  return trimmed
-    .toUpperCase()
-    .replace(/[^A-Z0-9]/g, '')
-    .slice(0, TEAM_CODE_LENGTH);
+  const reading = readTeamCode(text);
+  switch (reading.kind) {
+    case 'empty':
+      return '';
+    case 'encrypted':
+    case 'labelled':
+      return reading.code;
+    case 'broken':
+      return reading.near;
+    case 'other':
+      return reading.text
+        .toUpperCase()
+        .replace(/[^A-Z0-9]/g, '')
+        .slice(0, TEAM_CODE_LENGTH);
+  }
 }

@@ -19,7 +19,7 @@ import { createTicker } from '../ui';
 
 const WANG: TeamSession = { teamCode: 'K7M2QP', employeeId: 'e-wang', employeeName: '小王' };
 const NAME = '例如：小王';
-const CODE = '输入 6 位团队码';
+const CODE = '输入 6 位或 16 位团队码';
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -170,6 +170,30 @@ describe('TeamModal without a team', () => {
     expect(phone.view().team).toMatchObject({ teamCode: code, employeeName: '小李' });
   });
 
+  it.each([
+    [
+      'a whole message with an encrypted code',
+      '加密团队码：K7M2 - QP9X - H4TT - 2WAB 谢谢',
+      'K7M2-QP9X-H4TT-2WAB',
+    ],
+    ['a message with a plain code', '来加入我们的团队，团队码：ab3xyz 谢谢', 'AB3XYZ'],
+    ['a near miss (last character missing)', 'K7M2–QP9X–H4TT–2WA', null],
+    ['a near miss beside an old code', '团队码：AB3XYZ\nK7M2QP9XH4TT', null],
+  ])('the keyboard’s own paste of %s reads as the paste button does', async (_c, text, code) => {
+    const phone = await setup();
+    typeInto(NAME, '小李');
+    typeInto(CODE, text);
+    await press('加入团队');
+    if (code === null) {
+      expect(alerts()).toEqual([['操作失败', '团队码不完整或有误，请重新复制完整的团队码']]);
+      expect(phone.channel.connects).toEqual([]);
+      expect(phone.view().team).toBeNull();
+    } else {
+      expect(phone.channel.connects).toEqual([code]);
+      expect(alerts()).toEqual([['已加入', '正在与团队同步点位数据。']]);
+    }
+  });
+
   it('5 s after joining a code nobody else uses, it says so; a colleague heard from ends it', async () => {
     const HINT = '这个团队码还没有其他手机在用，请确认团队码是否正确';
     const phone = await setup();
@@ -223,8 +247,8 @@ describe('TeamModal without a team', () => {
     expect(enabled()).toEqual([true, true, true]);
     typeInto(CODE, ' ');
     expect(enabled()).toEqual([true, true, false]);
-    // Room for an encrypted code with its dashes.
-    expect(screen.getByPlaceholderText(CODE).props.maxLength).toBe(19);
+    // No limit cuts a code pasted with spaces around its dashes.
+    expect(screen.getByPlaceholderText(CODE).props.maxLength).toBeUndefined();
   });
 
   it('while an action runs: action buttons off, a progress indicator, "关闭" and "退出团队" still on', async () => {

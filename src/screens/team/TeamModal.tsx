@@ -164,12 +164,11 @@ export function TeamModal({ visible, onClose }: Props) {
             value={code}
             onChangeText={(text) => setCode(text.toUpperCase())}
             transformPaste={extractTeamFromPaste}
-            placeholder="输入 6 位团队码"
+            placeholder="输入 6 位或 16 位团队码"
             accessibilityLabel="团队码"
             autoCapitalize="characters"
             autoCorrect={false}
-            // Room for an encrypted code in its dashed form.
-            maxLength={19}
+            // No length limit: one would cut a pasted encrypted code into a near miss.
             // Spaced-out letters read well in a short code, not in the placeholder; an encrypted
             // code needs the room.
             style={

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
 import { alertQueue } from './alertQueue';
+import { guardLifts } from './liftGuard';
 import { modalRoleRef } from './modalFocus';
 import type { AlertButton, QueuedAlert } from './alertQueue';
 
@@ -31,7 +32,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
       onRequestClose={onRequestClose}
       {...{ 'aria-label': alert.title }}
     >
-      <View style={styles.backdrop}>
+      <View ref={guardLifts} style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             {alert.title}

@@ -1,6 +1,8 @@
 // A dialog sheet at the bottom of the screen over a dimmed backdrop. A tap on the backdrop, Escape
 // and the system back action (in a browser, its back button) call `onClose`; the content scrolls
-// when it is taller than the screen. Opening it puts focus on its heading.
+// when it is taller than the screen. Opening it puts focus on its heading. In a browser the click
+// that follows the touch which opened it is kept from closing it or pressing what lies under the
+// finger (liftGuard).
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
@@ -8,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../../model';
 import { useBackCloses } from './backCloses';
+import { guardLifts } from './liftGuard';
 import { modalRoleRef, sheetFocusRef } from './modalFocus';
 
 type Props = {
@@ -18,9 +21,11 @@ type Props = {
   animation?: 'slide' | 'fade';
   /** An accessible name for the dialog (its title). */
   label?: string;
+  /** Shown under the scrolling content, always in sight (the undo bar). */
+  footer?: ReactNode;
 };
 
-export function Sheet({ visible, onClose, children, animation = 'slide', label }: Props) {
+export function Sheet({ visible, onClose, children, animation = 'slide', label, footer }: Props) {
   const insets = useSafeAreaInsets();
   useBackCloses(visible, onClose);
   const [modalRef] = useState(modalRoleRef);
@@ -36,7 +41,7 @@ export function Sheet({ visible, onClose, children, animation = 'slide', label }
       // The dialog's name, as its heading reads.
       {...{ 'aria-label': label }}
     >
-      <View style={styles.root}>
+      <View ref={guardLifts} style={styles.root}>
         {/* The sheet comes first, so focus lands in it and not on the backdrop behind it. */}
         <View
           ref={contentRef as never}
@@ -50,6 +55,7 @@ export function Sheet({ visible, onClose, children, animation = 'slide', label }
           >
             {children}
           </ScrollView>
+          {footer != null && <View style={styles.footer}>{footer}</View>}
         </View>
         {/* Escape and the back button close the sheet too; the backdrop is for fingers only. */}
         <Pressable
@@ -86,4 +92,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 22,
   },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 8 },
+  footer: { paddingHorizontal: 12 },
 });
