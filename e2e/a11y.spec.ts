@@ -156,3 +156,77 @@ test('the team screen in an encrypted team and the second tab pass axe', async (
   await expect(tab.page.getByRole('heading', { name: 'Kelvo 已在另一个标签页打开' })).toBeVisible();
   await audit(tab, 'other tab');
 });
+
+type AXNode = {
+  role?: { value?: string };
+  name?: { value?: string };
+  properties?: { name: string; value: { value?: unknown } }[];
+};
+
+/** Chromium's own accessibility tree: role, name and pressed state of the named nodes. */
+async function chromiumSees(phone: Phone, names: string[]) {
+  const session = await phone.context.newCDPSession(phone.page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await session.detach();
+  return names.map((name) => {
+    const node = nodes.find((n) => n.name?.value === name);
+    const pressed = node?.properties?.find((p) => p.name === 'pressed')?.value.value;
+    return `${node?.role?.value} ${name} pressed=${String(pressed)}`;
+  });
+}
+
+test('a screen reader hears the chosen choices, each spot with its state and a ring once', async ({
+  makePhone,
+}) => {
+  const seed = storedValues([
+    spotRecord('r1', START_TIME, { name: '长桌', endDate: START_TIME + 30_000, layoutX: 0.05 }),
+    spotRecord('r2', START_TIME, { name: '窗台', holdCustomer: 'A12', layoutX: 0.5 }),
+  ]);
+  const phone = await makePhone({ seed });
+  const { page } = phone;
+  await phone.open();
+
+  expect(await chromiumSees(phone, ['布局', '列表'])).toEqual([
+    'button 布局 pressed=true',
+    'button 列表 pressed=false',
+  ]);
+  // The page's clock runs on: the name follows the countdown.
+  await expect(spot(page, '长桌')).toHaveAccessibleName(/^长桌，计时中，剩余 00:[0-3]\d$/);
+  await expect(spot(page, '窗台')).toHaveAccessibleName('窗台，未计时，留给 A12');
+
+  // A sheet opens with focus on its title; the backdrop is neither tabbed to nor read.
+  await spot(page, '窗台').click();
+  const timer = sheet(page, '计时设置');
+  await expect(timer.getByRole('heading', { name: '计时设置' })).toBeFocused();
+  const backdrop = timer.getByTestId('sheet-backdrop');
+  await expect(backdrop).toHaveAttribute('tabindex', '-1');
+  await expect(backdrop).toHaveAttribute('aria-hidden', 'true');
+  await page.keyboard.press('Tab');
+  await expect(button(timer, '单次')).toBeFocused();
+  expect(await chromiumSees(phone, ['单次', '双面烫', '自定义'])).toEqual([
+    'button 单次 pressed=true',
+    'button 双面烫 pressed=false',
+    'button 自定义 pressed=false',
+  ]);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Space');
+  expect(await chromiumSees(phone, ['单次', '双面烫'])).toEqual([
+    'button 单次 pressed=false',
+    'button 双面烫 pressed=true',
+  ]);
+  await expect(
+    timer.getByRole('group', { name: '正面时长' }).getByRole('button', { pressed: true }),
+  ).toHaveText('小豆3分');
+  await page.keyboard.press('Escape');
+  await expect(timer).toHaveCount(0);
+
+  // The end of the run is said once through the live region, and the tile renames itself.
+  const region = page.getByTestId('ring-announcer');
+  await expect(region).toHaveAttribute('aria-live', 'assertive');
+  await expect(region).toHaveText('');
+  await phone.clock.runFor(31_000);
+  await expect(region).toHaveText('长桌 计时已到');
+  await expect(spot(page, '长桌')).toHaveAccessibleName('长桌，已结束');
+  await phone.clock.runFor(10_000);
+  await expect(region).toHaveText('');
+});
