@@ -87,6 +87,10 @@ export function wrapNativeAlarm(component: ReliableAlarmModule): NativeAlarm {
     async requestIgnoreBatteryOptimizations() {
       await component.requestIgnoreBatteryOptimizations();
     },
+    async setRingSpeech(enabled) {
+      // An older component without speech keeps ringing with the tone alone.
+      if (typeof component.setRingSpeech === 'function') await component.setRingSpeech(enabled);
+    },
   };
 }
 
