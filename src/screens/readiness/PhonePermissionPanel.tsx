@@ -27,7 +27,11 @@ export function PhonePermissionPanel({ onReadyChange }: PermissionPanelProps) {
   const voiceLine = voiceMissing && <Text style={styles.text}>{NO_CHINESE_VOICE}</Text>;
   if (native && allGranted(status)) {
     // Ready to ring: only the spoken ring's shortfall, once, without the title or any button.
-    return voiceMissing ? <View style={styles.panel}>{voiceLine}</View> : null;
+    return voiceMissing ? (
+      <View style={styles.panel}>
+        <Text style={styles.note}>{NO_CHINESE_VOICE}</Text>
+      </View>
+    ) : null;
   }
 
   const askNotifications = () =>
