@@ -240,7 +240,9 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     connectTeamSync,
     publishTeamSync,
     disconnectTeamSync,
-    isTeamSyncConnected: () => client !== null && client.connected && currentCode !== null,
+    // mqtt.js keeps `connected` until the socket has closed, which a silent broker can put off
+    // long after the keep-alive gave it up; the channel's own view has heard of that already.
+    isTeamSyncConnected: () => up && client !== null && client.connected && currentCode !== null,
     junkReceived: () => junk,
     watchTeamSync(listener) {
       watchers.add(listener);
