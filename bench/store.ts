@@ -201,6 +201,16 @@ export async function benchStore(): Promise<void> {
         employees: view.employees,
       });
     };
+    const oneChanged = (store: SpotStore) => {
+      const view = store.getView();
+      const middle = Math.floor(view.spots.length / 2);
+      const spots = view.spots.map((spot, i) =>
+        i === middle
+          ? { ...spot, endDate: NOW + 900_000, phase: null, updatedAt: NOW + 1, updatedBy: '小王' }
+          : spot,
+      );
+      return JSON.stringify({ version: 1, updatedAt: NOW, spots, employees: view.employees });
+    };
     let echoText = '';
     const echo = await timeAsync(async () => {
       const store = storeOver(local);
@@ -216,6 +226,26 @@ export async function benchStore(): Promise<void> {
       echo.toFixed(3),
       echoFloor.toFixed(3),
       (echo / echoFloor).toFixed(2),
+      '<= 1.2',
+    ]);
+
+    // One colleague's edit: our own state back with a single record changed there (a timer
+    // started on a spot in the middle of the list), as most snapshots in a working shop are.
+    let oneText = '';
+    const one = await timeAsync(async () => {
+      const store = storeOver(local);
+      await store.start();
+      await store.applySnapshot(JSON.parse(payload));
+      oneText = oneChanged(store);
+      const message = JSON.parse(oneText);
+      return () => store.applySnapshot(message);
+    }, repeats);
+    const oneFloor = timeSync(() => JSON.parse(oneText), n === 5000 ? 21 : 101);
+    rows.push([
+      `applySnapshot, ${n.toLocaleString('en')} spots, one changed`,
+      one.toFixed(3),
+      oneFloor.toFixed(3),
+      (one / oneFloor).toFixed(2),
       '<= 1.2',
     ]);
 

@@ -1,9 +1,14 @@
 // The app in Chromium with 200 and 1,000 running spots: the JavaScript it ships and what of it
 // loads before a team connects, the first paint, what ticking costs the main thread, the longest
-// task while ticking and of a drop that grows the board, and the list's timers. Every figure is
-// printed with its aim. `npm run bench:web`, or `npm run bench -- web`.
+// task while ticking and of a drop that grows the board, and the list's timers; then the same
+// shop of 200 on a CPU slowed down (CPU_SLOWDOWN): the taps that open a dialog, the list, the
+// opening, a drop and the ticking. Every figure is printed with its aim. `npm run bench:web`, or
+// `npm run bench -- web`; `npm run bench:web -- slowed` runs the slowed table alone.
+// KELVO_BENCH_PROFILE=<folder> builds without minifying and writes a CPU profile (.cpuprofile)
+// and a trace (.trace.json) of each slowed step there, for the Performance panel.
+// KELVO_BENCH_WEB_BUILD=<folder> measures a build exported there before instead of a new one.
 import { gzipSync } from 'node:zlib';
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -18,13 +23,22 @@ import { runningSpots, storedValues } from '../e2e/support/spots';
 const SIZES = [200, 1000];
 const LIST_SPOTS = 200;
 const TICK_WINDOW_MS = 5000;
+// How much slower than this machine the slowed table runs: DevTools' CPU throttling, a common
+// stand-in for a mid-range phone (it slows V8 here; a phone runs Hermes, see the README).
+const CPU_SLOWDOWN = 4;
+const SLOWED_SPOTS = 200;
 const root = join(__dirname, '..');
 // The same build settings as the browser tests, so both reuse Metro's cache (see exportWeb).
 const BUILD_BROKER = 'ws://127.0.0.1:18832/mqtt';
 // A text of mqtt.js's own that survives minifying: the client is in a script that holds it.
 const MQTT_MARK = 'connack timeout';
 
-type ExportWeb = (o: { outDir: string; settings: object; mustContain: string }) => string;
+type ExportWeb = (o: {
+  outDir: string;
+  settings: object;
+  mustContain: string;
+  minify?: boolean;
+}) => string;
 type BundleFiles = (dir: string) => string[];
 
 /**
@@ -59,6 +73,25 @@ function countTimers(): void {
   }) as typeof window.setTimeout;
   const w = window as unknown as Record<string, unknown>;
   w.__kelvoTimers = () => ({ intervals: [...live.values()], timeouts: counts.timeouts });
+}
+
+/**
+ * Runs in the page before the app: notes, in page time (from the start of the navigation), the
+ * end of the first frame that shows `count` tiles.
+ */
+function watchTiles(count: number): void {
+  const w = window as unknown as { __kelvoAllTiles?: number };
+  const seen = new MutationObserver(() => {
+    if (document.querySelectorAll('[aria-label^="点位 "]').length < count) return;
+    seen.disconnect();
+    requestAnimationFrame(() => {
+      // Taken once this frame's style, layout and paint are done.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.__kelvoAllTiles = performance.now());
+      channel.port2.postMessage(null);
+    });
+  });
+  seen.observe(document, { childList: true, subtree: true });
 }
 
 type Timers = { intervals: number[]; timeouts: number };
@@ -105,7 +138,12 @@ type TraceEvent = {
  * Runs `during` under a Chromium trace and returns the longest task of the page's main thread
  * (the renderer's main thread, as the Performance panel shows it), in ms.
  */
-async function longestTask(browser: Browser, page: Page, during: () => Promise<void>) {
+async function longestTask(
+  browser: Browser,
+  page: Page,
+  during: () => Promise<void>,
+  traceName?: string,
+) {
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
   });
@@ -114,6 +152,11 @@ async function longestTask(browser: Browser, page: Page, during: () => Promise<v
     await during();
   } finally {
     const buffer = await browser.stopTracing();
+    const folder = process.env.KELVO_BENCH_PROFILE;
+    if (folder && traceName) {
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, `${traceName}.trace.json`), buffer);
+    }
     const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
     const main = new Set(
       traceEvents
@@ -237,58 +280,73 @@ const boardHeight = (page: Page) =>
 
 /**
  * Drags the last tile (in the lowest row, at 0.9 of the free height) a little further down,
- * which adds a row, and returns the longest task from the press to a settled board.
+ * which adds a row; returns how much the board grew and the longest task from the press to a
+ * settled board, or null when there is no tile or board to drag on.
  */
-async function dropThatGrows(rows: string[][], floor: Spot[], browser: Browser, page: Page) {
-  const n = floor.length;
+async function dropThatGrows(floor: Spot[], browser: Browser, page: Page, traceName?: string) {
   const last = floor.at(-1);
-  if (!last) return;
+  if (!last) return null;
   const tile = page.locator(`[aria-label="点位 ${last.name}"]`);
   await tile.scrollIntoViewIfNeeded();
   const box = await tile.boundingBox();
   const before = await boardHeight(page);
-  if (!box || before === undefined) {
-    row(rows, `board (${n} tiles): drop that grows the board`, 'not measured: no tile or board');
-    return;
-  }
+  if (!box || before === undefined) return null;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  // The page's first touch sets up its sound for alarms (an AudioContext, about 70 ms here); a
-  // touch beside the board takes that first, so the figure is the drop's own.
-  await page.mouse.click(4, y);
-  await page.waitForTimeout(300);
-  const longest = await longestTask(browser, page, async () => {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 30; step++) await page.mouse.move(x, y + step * 2);
-    await page.mouse.up();
-    await page
-      .waitForFunction(
-        (h) =>
-          (document.querySelector('[data-testid="layout-board"]')?.getBoundingClientRect().height ??
-            h) !== h,
-        before,
-        { timeout: 10_000, polling: 50 },
-      )
-      .catch(() => undefined);
-    await page.waitForTimeout(1000);
-  });
-  const after = (await boardHeight(page)) ?? before;
-  const grew = after - before;
-  row(
-    rows,
-    `board (${n} tiles): drop that grows the board (+${grew.toFixed(0)}), longest task`,
-    grew > 0 ? ms(longest) : `board did not grow (${ms(longest)})`,
-    '≤ 50 ms',
+  await firstTouch(page, y);
+  const longest = await longestTask(
+    browser,
+    page,
+    async () => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 30; step++) await page.mouse.move(x, y + step * 2);
+      await page.mouse.up();
+      await page
+        .waitForFunction(
+          (h) =>
+            (document.querySelector('[data-testid="layout-board"]')?.getBoundingClientRect()
+              .height ?? h) !== h,
+          before,
+          { timeout: 10_000, polling: 50 },
+        )
+        .catch(() => undefined);
+      await page.waitForTimeout(1000);
+    },
+    traceName,
   );
+  const after = (await boardHeight(page)) ?? before;
   // A sheet the release may have opened.
   await page.keyboard.press('Escape');
+  return { grew: after - before, longest };
 }
 
-function print(rows: string[][]): void {
-  console.log(
-    `\nweb build in Chromium, running spots, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}`,
+async function dropRow(rows: string[][], floor: Spot[], browser: Browser, page: Page) {
+  const name = `board (${floor.length} tiles): drop that grows the board`;
+  const drop = await dropThatGrows(floor, browser, page);
+  if (drop === null) {
+    row(rows, name, 'not measured: no tile or board');
+    return;
+  }
+  row(
+    rows,
+    `${name} (+${drop.grew.toFixed(0)}), longest task`,
+    drop.grew > 0 ? ms(drop.longest) : `board did not grow (${ms(drop.longest)})`,
+    '≤ 50 ms',
   );
+}
+
+/**
+ * The page's first touch sets up its sound for alarms (an AudioContext, about 70 ms here); a
+ * touch beside the board takes that first, so a figure after it is the gesture's own.
+ */
+async function firstTouch(page: Page, y: number) {
+  await page.mouse.click(4, y);
+  await page.waitForTimeout(300);
+}
+
+function print(rows: string[][], what = 'running spots'): void {
+  console.log(`\nweb build in Chromium, ${what}, ${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}`);
   const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
   for (const r of rows) {
     console.log(
@@ -310,8 +368,11 @@ function floorOf(n: number): Spot[] {
   }));
 }
 
-/** Opens a phone holding `floor` and no team; returns it once every tile is shown. */
-async function openShop(browser: Browser, url: string, floor: Spot[]) {
+/**
+ * Opens a phone holding `floor` and no team, its CPU `slowdown` times slower than this machine's;
+ * returns it once every tile is shown.
+ */
+async function openShop(browser: Browser, url: string, floor: Spot[], slowdown = 1) {
   const n = floor.length;
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -319,6 +380,7 @@ async function openShop(browser: Browser, url: string, floor: Spot[]) {
     timezoneId: 'Asia/Shanghai',
   });
   await context.addInitScript(countTimers);
+  await context.addInitScript(watchTiles, n);
   await context.addInitScript(seedStorage, storedValues(floor));
   const page = await context.newPage();
   const scripts: Promise<Buffer>[] = [];
@@ -327,6 +389,7 @@ async function openShop(browser: Browser, url: string, floor: Spot[]) {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const opened = Date.now();
   await page.goto(url);
   // The board shows a tile per spot.
@@ -338,6 +401,9 @@ async function openShop(browser: Browser, url: string, floor: Spot[]) {
     .catch(() => false);
   const openMs = Date.now() - opened;
   await page.waitForTimeout(1000);
+  const allTilesMs = await page.evaluate(
+    () => (window as unknown as { __kelvoAllTiles?: number }).__kelvoAllTiles ?? null,
+  );
   const firstPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
   );
@@ -347,6 +413,7 @@ async function openShop(browser: Browser, url: string, floor: Spot[]) {
     page,
     cdp,
     open: shown ? `${openMs} ms` : `${await cards(page)} shown`,
+    allTilesMs,
     firstPaint,
     loaded: {
       zipped: bodies.reduce((sum, body) => sum + gzipSync(body).length, 0),
@@ -355,8 +422,158 @@ async function openShop(browser: Browser, url: string, floor: Spot[]) {
   };
 }
 
-/** Exports the web build, opens it with 200 and with 1,000 running spots and prints the figures. */
-export async function benchWeb(): Promise<void> {
+/** Records a CPU profile of `during` into the folder KELVO_BENCH_PROFILE names, if any. */
+async function profiled<T>(cdp: CDPSession, name: string, during: () => Promise<T>): Promise<T> {
+  const folder = process.env.KELVO_BENCH_PROFILE;
+  if (!folder) return during();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await during();
+  } finally {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
+  }
+}
+
+/**
+ * Taps `tile` and times, in the page, from the tap's release to the end of the first frame that
+ * shows a heading reading `heading`, with the longest task from the press to a second later.
+ * Closes what opened (Escape) before it returns.
+ */
+async function timeTap(
+  browser: Browser,
+  page: Page,
+  cdp: CDPSession,
+  tile: string,
+  heading: string,
+  profile: string,
+) {
+  const target = page.locator(`[aria-label="点位 ${tile}"]`);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) return null;
+  await firstTouch(page, box.y + box.height / 2);
+  // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+  await page.evaluate((wanted) => {
+    const state: { tap: number; shown: number; look?: () => void } = { tap: 0, shown: 0 };
+    (window as unknown as { __kelvoTap: typeof state }).__kelvoTap = state;
+    state.look = () => {
+      const showing = [...document.querySelectorAll('[role="heading"]')].some(
+        (el) => el.textContent === wanted && el.checkVisibility(),
+      );
+      if (!showing) {
+        requestAnimationFrame(() => state.look?.());
+        return;
+      }
+      // This frame's style, layout and paint run after its animation callbacks; a message posted
+      // now is taken once they are done.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (state.shown = performance.now());
+      channel.port2.postMessage(null);
+    };
+    addEventListener(
+      'pointerup',
+      (event) => {
+        state.tap = event.timeStamp;
+        requestAnimationFrame(() => state.look?.());
+      },
+      { capture: true, once: true },
+    );
+  }, heading);
+  const longest = await profiled(cdp, profile, () =>
+    longestTask(
+      browser,
+      page,
+      async () => {
+        // A finger rests on the glass for about a tenth of a second; the press and the release are
+        // tasks of their own, as they are on a phone.
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.waitForTimeout(100);
+        await page.mouse.up();
+        await page.waitForFunction(
+          () => (window as unknown as { __kelvoTap: { shown: number } }).__kelvoTap.shown > 0,
+          null,
+          { timeout: 15_000 },
+        );
+        await page.waitForTimeout(1000);
+      },
+      profile,
+    ),
+  );
+  const { tap, shown } = await page.evaluate(
+    () => (window as unknown as { __kelvoTap: { tap: number; shown: number } }).__kelvoTap,
+  );
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(800);
+  return { firstFrameMs: shown - tap, longest };
+}
+
+/** The shop of 200 on a CPU slowed CPU_SLOWDOWN times: the figures a cheap phone's staff feel. */
+async function slowedRows(rows: string[][], browser: Browser, url: string) {
+  // The first spot is idle, so its tap opens the timer dialog; the rest run.
+  const floor = floorOf(SLOWED_SPOTS).map((spot, i) =>
+    i === 0 ? { ...spot, endDate: null } : spot,
+  );
+  const [idle, running] = floor;
+  const n = floor.length;
+  const shop = await openShop(browser, url, floor, CPU_SLOWDOWN);
+  const { page, cdp } = shop;
+  try {
+    const tapRow = async (name: string, spot: Spot | undefined, heading: string, key: string) => {
+      const tap = spot ? await timeTap(browser, page, cdp, spot.name, heading, key) : null;
+      if (tap === null) {
+        row(rows, name, 'not measured: no tile');
+        return;
+      }
+      row(rows, `${name}: first frame`, ms(tap.firstFrameMs), '≤ 100 ms');
+      row(rows, `${name}: longest task`, ms(tap.longest), '≤ 50 ms');
+    };
+    await tapRow('tap an idle tile → timer dialog', idle, '计时设置', 'tap-idle');
+    await tapRow('tap a running tile → action sheet', running, running?.name ?? '', 'tap-running');
+    row(
+      rows,
+      `open → all ${n} tiles (in the page, from navigation)`,
+      shop.allTilesMs === null ? shop.open : ms(shop.allTilesMs),
+      '≤ 800 ms',
+    );
+
+    const middle = floor[Math.floor(n / 2)];
+    await page
+      .locator(`[aria-label="点位 ${middle?.name}"]`)
+      .evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(500);
+    const cost = await profiled(cdp, 'ticking', () => ticking(cdp, page));
+    row(rows, `board (${n} tiles) ticking: main thread per s`, ms(cost.mainMs), '≤ 10 ms');
+
+    const drop = await profiled(cdp, 'drop', () => dropThatGrows(floor, browser, page, 'drop'));
+    row(
+      rows,
+      `board (${n} tiles): drop that grows the board, longest task`,
+      drop === null || drop.grew <= 0 ? 'not measured: no growth' : ms(drop.longest),
+      '≤ 50 ms',
+    );
+
+    const list = await profiled(cdp, 'list', () => timeList(page));
+    row(
+      rows,
+      list === null ? 'list' : `"列表" → all mounted cards (${list.cards}) shown`,
+      list === null ? 'not measured: no "列表" chip' : `${list.settledMs.toFixed(0)} ms`,
+      '≤ 400 ms',
+    );
+  } finally {
+    await shop.context.close();
+  }
+}
+
+/**
+ * Exports the web build, opens it with 200 and with 1,000 running spots, then with 200 on a
+ * slowed CPU, and prints the figures; `slowedOnly` leaves out the first table.
+ */
+export async function benchWeb(slowedOnly = false): Promise<void> {
   let executablePath: string;
   try {
     executablePath = findChromium();
@@ -368,12 +585,18 @@ export async function benchWeb(): Promise<void> {
     exportWeb: ExportWeb;
     bundleFiles: BundleFiles;
   };
-  const outDir = join(root, '.tmp', `bench-web-${process.pid}`);
-  exportWeb({
-    outDir,
-    settings: { EXPO_PUBLIC_KELVO_MQTT_URL: BUILD_BROKER },
-    mustContain: BUILD_BROKER,
-  });
+  // KELVO_BENCH_WEB_BUILD names a build exported earlier (to set two builds' figures side by side).
+  const given = process.env.KELVO_BENCH_WEB_BUILD;
+  const outDir = given ?? join(root, '.tmp', `bench-web-${process.pid}`);
+  if (given === undefined) {
+    exportWeb({
+      outDir,
+      settings: { EXPO_PUBLIC_KELVO_MQTT_URL: BUILD_BROKER },
+      mustContain: BUILD_BROKER,
+      // Profiles name the app's own functions; the figures of such a run are a little off.
+      minify: !process.env.KELVO_BENCH_PROFILE,
+    });
+  }
   const rows: string[][] = [['figure', 'value', 'aim']];
   let raw = 0;
   let zipped = 0;
@@ -391,8 +614,9 @@ export async function benchWeb(): Promise<void> {
 
   const server = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const slowed: string[][] = [['figure', 'value', 'aim']];
   try {
-    for (const n of SIZES) {
+    for (const n of slowedOnly ? [] : SIZES) {
       const floor = floorOf(n);
       const shop = await openShop(browser, server.url, floor);
       const { page, cdp } = shop;
@@ -421,7 +645,7 @@ export async function benchWeb(): Promise<void> {
       await page.waitForTimeout(500);
       row(rows, `board (${n} tiles): tiles in sight`, String(await tilesInSight(page)));
       await tickingRows(rows, `board (${n} tiles)`, browser, cdp, page);
-      await dropThatGrows(rows, floor, browser, page);
+      await dropRow(rows, floor, browser, page);
 
       if (n === LIST_SPOTS) {
         const list = await timeList(page);
@@ -435,16 +659,18 @@ export async function benchWeb(): Promise<void> {
       }
       await shop.context.close();
     }
+    await slowedRows(slowed, browser, server.url);
   } finally {
     await browser.close();
     await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (given === undefined) rmSync(outDir, { recursive: true, force: true });
   }
-  print(rows);
+  if (!slowedOnly) print(rows);
+  print(slowed, `${SLOWED_SPOTS} spots, CPU ${CPU_SLOWDOWN}× slower`);
 }
 
 if (require.main === module) {
-  benchWeb().catch((error: unknown) => {
+  benchWeb(process.argv.includes('slowed')).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

@@ -131,10 +131,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     port: Number(process.argv[2] ?? 0),
     account: accountFromEnv(process.env, 'KELVO_BROKER_'),
     teams: teamsFromEnv(process.env.KELVO_BROKER_TEAMS),
-  }).then((broker) => {
-    process.stdout.write(`${broker.url}\n`);
-    const stop = () => broker.close().then(() => process.exit(0));
-    process.on('SIGTERM', stop);
-    process.on('SIGINT', stop);
-  });
+  }).then(
+    (broker) => {
+      process.stdout.write(`${broker.url}\n`);
+      const stop = () => broker.close().then(() => process.exit(0));
+      process.on('SIGTERM', stop);
+      process.on('SIGINT', stop);
+    },
+    (error) => {
+      console.error(`[broker] could not start: ${error.message}`);
+      process.exit(1);
+    },
+  );
 }

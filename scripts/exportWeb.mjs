@@ -18,10 +18,11 @@ export function bundleFiles(dir) {
     .map((name) => join(js, name));
 }
 
-function runExport(outDir, settings, clear) {
+function runExport(outDir, settings, clear, minify) {
   const { env } = offlineExpoEnv(root);
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
+  if (!minify) args.push('--no-minify');
   const run = spawnSync(process.execPath, [join(root, 'node_modules/expo/bin/cli'), ...args], {
     cwd: root,
     env: { ...env, ...settings },
@@ -40,13 +41,14 @@ const holds = (dir, text) =>
 /**
  * Exports into `outDir` (replaced) with `settings` as extra build environment. `mustContain`, a
  * text the bundle must hold (the broker address), triggers the cache-cleared export when missing.
+ * `minify` false keeps the code's own names (for profiles that name their functions).
  */
-export function exportWeb({ outDir, settings = {}, mustContain }) {
+export function exportWeb({ outDir, settings = {}, mustContain, minify = true }) {
   rmSync(outDir, { recursive: true, force: true });
-  runExport(outDir, settings, false);
+  runExport(outDir, settings, false, minify);
   if (mustContain === undefined || holds(outDir, mustContain)) return outDir;
   rmSync(outDir, { recursive: true, force: true });
-  runExport(outDir, settings, true);
+  runExport(outDir, settings, true, minify);
   if (!holds(outDir, mustContain)) throw new Error(`the web build lacks ${mustContain}`);
   return outDir;
 }

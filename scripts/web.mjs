@@ -67,6 +67,10 @@ function watchClients({ aedes }) {
 async function main() {
   const chosen = chosenBroker(process.env);
   const env = { ...process.env };
+  // Expo's CLI otherwise tries its servers, fails on a closed network and says so at length;
+  // nothing the browser build needs comes from there. EXPO_OFFLINE=0 goes online.
+  env.EXPO_OFFLINE ??= '1';
+  env.EXPO_NO_TELEMETRY ??= '1';
   let broker = null;
   if (chosen.length > 0) {
     console.log(`[broker] using the broker from ${chosen.join(' / ')}; no local broker`);

@@ -1,5 +1,6 @@
 // Fake platform services for screen tests: readiness checks with a settable status, in-memory
 // storage and a clipboard, each call recorded.
+import { createRingSpeechSetting } from '../src/alarms/ringSpeechSetting';
 import type { AlarmStatus } from '../src/alarms';
 import type { ClipboardPort, ReadinessOps, ScreenServices } from '../src/screens/services';
 import { createFakeStorage } from './fakeStorage';
@@ -81,10 +82,20 @@ export function createFakeClipboard(text = ''): FakeClipboard {
   return fake;
 }
 
+/** The spoken-ring switch over the given storage; what reached the ring is in `applied`. */
+export function createFakeRingSpeech(storage: FakeStorage) {
+  const applied: boolean[] = [];
+  const setting = createRingSpeechSetting(storage, async (enabled) => {
+    applied.push(enabled);
+  });
+  return Object.assign(setting, { applied });
+}
+
 export type FakeServices = ScreenServices & {
   alarms: FakeReadiness;
   storage: FakeStorage;
   clipboard: FakeClipboard;
+  ringSpeech: ReturnType<typeof createFakeRingSpeech>;
 };
 
 export function createFakeServices(
@@ -95,10 +106,12 @@ export function createFakeServices(
     publicBroker?: boolean;
   } = {},
 ): FakeServices {
+  const storage = options.storage ?? createFakeStorage();
   return {
     alarms: createFakeReadiness(options.status, options.native ?? true),
-    storage: options.storage ?? createFakeStorage(),
+    storage,
     clipboard: createFakeClipboard(),
+    ringSpeech: createFakeRingSpeech(storage),
     publicBroker: options.publicBroker ?? true,
   };
 }

@@ -14,3 +14,6 @@ export { createAlarmScheduler } from './scheduler';
 export { alarmIdentifier, pickupAlarmIdentifier } from './alarmSettings';
 export { alarmScheduler, notificationEvents } from './alarms';
 export { resumePageAlarms, suspendPageAlarms } from './pageAlarms';
+export { RING_SPEECH_KEY, createRingSpeechSetting } from './ringSpeechSetting';
+export type { RingSpeechSetting } from './ringSpeechSetting';
+export { applyRingSpeech } from './ringVoice';

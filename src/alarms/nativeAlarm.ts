@@ -19,6 +19,8 @@ export type ReliableAlarmModule = {
   openNotificationSettings(): unknown;
   openExactAlarmSettings(): unknown;
   requestIgnoreBatteryOptimizations(): unknown;
+  setRingSpeech?(enabled: boolean): unknown;
+  getRingSpeechStatus?(): unknown;
 };
 
 function flag(record: unknown, key: keyof AlarmStatus): boolean {
@@ -79,6 +81,10 @@ export function wrapNativeAlarm(component: ReliableAlarmModule): NativeAlarm {
     },
     async requestIgnoreBatteryOptimizations() {
       await component.requestIgnoreBatteryOptimizations();
+    },
+    async setRingSpeech(enabled) {
+      // An older component without speech keeps ringing with the tone alone.
+      if (typeof component.setRingSpeech === 'function') await component.setRingSpeech(enabled);
     },
   };
 }

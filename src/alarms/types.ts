@@ -74,6 +74,8 @@ export type NativeAlarm = {
   openNotificationSettings(): Promise<void>;
   openExactAlarmSettings(): Promise<void>;
   requestIgnoreBatteryOptimizations(): Promise<void>;
+  /** Whether a ring also speaks its message; a component without speech ignores it. */
+  setRingSpeech?(enabled: boolean): Promise<void>;
 };
 
 /** Every alarm operation: the store's part plus what the readiness panel calls. */

@@ -1,5 +1,6 @@
 export { theme } from './theme';
 export type { ThemeColor } from './theme';
+export { contrastRatio, relativeLuminance } from './contrast';
 export type {
   Employee,
   HoldSummary,

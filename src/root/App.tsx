@@ -14,6 +14,11 @@ import { appStopped, ownedStorage, takeOverHere, useTabOwner } from './tabOwner'
 /** Root component: gestures, safe area, the platform services and the store around the home screen. */
 export function App() {
   const [services] = useState(createScreenServices);
+  // The ring learns this phone's spoken-ring switch once, at start-up; the tools panel tells it
+  // of every change. A failure leaves the ring as it is: the tone alone.
+  useEffect(() => {
+    services.ringSpeech.restore().catch(() => undefined);
+  }, [services]);
   // In a browser only one tab runs the app; the others say where it is.
   const tab = useTabOwner();
   const running = tab.state === 'active';

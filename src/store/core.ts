@@ -4,6 +4,7 @@ import { SNAPSHOT_LIMIT_BYTES, isTimeSet, normalizeSpot, snapshotWireBound } fro
 import type { Employee, Spot, SyncStatus, TeamSession } from '../model';
 import { saveEmployees, saveSpots } from './storage';
 import type { Clock, ClockSkew, StoreDeps } from './types';
+import type { UndoInfo } from './undoRules';
 
 export type StoreState = {
   /** Every spot, tombstones included, in list order. */
@@ -13,6 +14,8 @@ export type StoreState = {
   syncStatus: SyncStatus;
   syncError: string | null;
   clockSkews: ClockSkew[];
+  /** The last action of this phone that "撤销" can still undo. */
+  undo: UndoInfo | null;
   loaded: boolean;
 };
 
@@ -118,6 +121,7 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
     syncStatus: 'offline',
     syncError: null,
     clockSkews: [],
+    undo: null,
     loaded: false,
   };
   let settle: { resolve(): void; reject(error: unknown): void } | undefined;

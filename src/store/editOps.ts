@@ -4,13 +4,14 @@ import type { Spot, SpotStatus } from '../model';
 import { liveSpot, replaceById } from './core';
 import type { StoreCore } from './core';
 import { SPOT_GONE_ERROR } from './timerRules';
+import type { UndoRecorder } from './undoOps';
 
 const NO_HOLD = { holdCustomer: null, holdNote: null, holdPickupAt: null, holdSince: null };
 const NO_TIMER = { endDate: null, finishedAt: null, phase: null, queuedBackMs: null };
 
 const clampLayout = (value: number) => Math.min(0.92, Math.max(0.02, value));
 
-export function createEditOps(core: StoreCore) {
+export function createEditOps(core: StoreCore, undo: UndoRecorder) {
   const { alarms } = core.deps;
 
   async function updateSpot(spot: Spot): Promise<void> {
@@ -43,9 +44,11 @@ export function createEditOps(core: StoreCore) {
     await core.exclusive(async () => {
       await alarms.cancelSpotAlarm(spot.id);
       await alarms.cancelPickupReminder(spot.id);
-      await core.commitSpots((spots) =>
-        replaceById(spots, spot.id, (stored) =>
-          core.stampSpot(stored, { deletedAt: core.clock.now(), ...NO_TIMER, ...NO_HOLD }),
+      await undo.around('delete', [spot.id], () =>
+        core.commitSpots((spots) =>
+          replaceById(spots, spot.id, (stored) =>
+            core.stampSpot(stored, { deletedAt: core.clock.now(), ...NO_TIMER, ...NO_HOLD }),
+          ),
         ),
       );
     });
@@ -97,8 +100,10 @@ export function createEditOps(core: StoreCore) {
     await core.whenReady();
     await core.exclusive(async () => {
       await alarms.cancelPickupReminder(spot.id);
-      await core.commitSpots((spots) =>
-        replaceById(spots, spot.id, (stored) => core.stampSpot(stored, NO_HOLD)),
+      await undo.around('pickup', [spot.id], () =>
+        core.commitSpots((spots) =>
+          replaceById(spots, spot.id, (stored) => core.stampSpot(stored, NO_HOLD)),
+        ),
       );
     });
   }
@@ -108,7 +113,7 @@ export function createEditOps(core: StoreCore) {
    * at the commit, with the same time, and only to spots whose alarm was cancelled: a spot that
    * took up a timer meanwhile keeps it, and its alarm.
    */
-  async function resetAll(status: SpotStatus): Promise<number> {
+  async function resetAll(status: SpotStatus, kind: 'clearFinished' | 'stopAll'): Promise<number> {
     await core.whenReady();
     return core.exclusive(async () => {
       const now = core.clock.now();
@@ -119,9 +124,11 @@ export function createEditOps(core: StoreCore) {
         await alarms.cancelSpotAlarm(spot.id);
         cancelled.add(spot.id);
       }
-      await core.commitSpots((spots) =>
-        spots.map((spot) =>
-          cancelled.has(spot.id) && selected(spot) ? core.stampSpot(spot, NO_TIMER) : spot,
+      await undo.around(kind, [...cancelled], () =>
+        core.commitSpots((spots) =>
+          spots.map((spot) =>
+            cancelled.has(spot.id) && selected(spot) ? core.stampSpot(spot, NO_TIMER) : spot,
+          ),
         ),
       );
       return chosen.length;
@@ -134,7 +141,7 @@ export function createEditOps(core: StoreCore) {
     deleteSpot,
     setHold,
     clearHold,
-    clearAllFinished: () => resetAll('finished'),
-    stopAllTimers: () => resetAll('running'),
+    clearAllFinished: () => resetAll('finished', 'clearFinished'),
+    stopAllTimers: () => resetAll('running', 'stopAll'),
   };
 }

@@ -18,6 +18,8 @@ export type {
   TeamSyncChannel,
 } from './types';
 export { createSpotStore } from './spotStore';
+export { planUndo } from './undoRules';
+export type { UndoInfo, UndoKind } from './undoRules';
 export { alarmTitle } from './timerRules';
 export { clockSkewText } from './clockSkew';
 export {

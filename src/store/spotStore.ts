@@ -8,6 +8,7 @@ import { createEditOps } from './editOps';
 import { runStartUp } from './startup';
 import { createTeamOps } from './teamOps';
 import { createTimerOps } from './timerOps';
+import { createUndoOps } from './undoOps';
 import type {
   NotificationData,
   ReceiptInfo,
@@ -33,10 +34,12 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
   const applySnapshot = createSnapshotApplier(core);
   const team = createTeamOps(core, (message, receipt) => void applySnapshot(message, receipt));
   const takeAnswers = createAnswerTaker(core);
+  const undo = createUndoOps(core);
   const operations: SpotOperations = {
-    ...createTimerOps(core, takeAnswers),
-    ...createEditOps(core),
+    ...createTimerOps(core, takeAnswers, undo.recorder),
+    ...createEditOps(core, undo.recorder),
     ...team.ops,
+    undoLast: undo.undoLast,
   };
 
   function getView(): SpotView {
@@ -46,7 +49,15 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
     if (liveSpots?.from !== state.spots) {
       liveSpots = { from: state.spots, spots: state.spots.filter((s) => !isTimeSet(s.deletedAt)) };
     }
-    const { employees, team: session, syncStatus, syncError, clockSkews, loaded } = state;
+    const {
+      employees,
+      team: session,
+      syncStatus,
+      syncError,
+      clockSkews,
+      undo: last,
+      loaded,
+    } = state;
     view = {
       ...operations,
       spots: liveSpots.spots,
@@ -55,6 +66,7 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
       syncStatus,
       syncError,
       clockSkews,
+      undo: last,
       loaded,
     };
     return view;

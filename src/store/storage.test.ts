@@ -50,6 +50,18 @@ describe('saveSpots', () => {
     expect(Object.keys((storage.parsed(V2) as object[])[0] as object)).toEqual(Object.keys(spot));
     expect(storage.parsed(V2)).toEqual([spot, tombstone]);
   });
+
+  it('writes each save as JSON.stringify would, through edits, moves and odd texts', async () => {
+    const storage = createFakeStorage();
+    const odd = makeSpot('c', { name: '窗"台\\ \u2028🧵', note: '</script>', holdCustomer: null });
+    const edited = { ...spot, name: '长桌', updatedAt: spot.updatedAt + 1 };
+    // Each list is saved after the one before it, so records seen earlier are written again.
+    const saves = [[spot, odd], [odd, spot], [edited, odd], [], [odd, edited, edited]];
+    for (const list of saves) {
+      await saveSpots(storage, list);
+      expect(storage.writes.at(-1)?.value).toBe(JSON.stringify(list));
+    }
+  });
 });
 
 describe('team session', () => {

@@ -6,6 +6,7 @@ import { liveSpot, replaceById } from './core';
 import type { StoreCore } from './core';
 import { CLEARED_TIMER, SPOT_GONE_ERROR, alarmTitle, isExpired } from './timerRules';
 import type { StartTimerOptions } from './types';
+import type { UndoRecorder } from './undoOps';
 
 /** Place of the n-th live spot on the board: three columns, rows spread over the height. */
 export function newSpotPlace(n: number): { layoutX: number; layoutY: number } {
@@ -15,7 +16,11 @@ export function newSpotPlace(n: number): { layoutX: number; layoutY: number } {
   return { layoutX: 0.08 + 0.3 * column, layoutY: Math.min(0.82, (row + 0.6) / rowCount) };
 }
 
-export function createTimerOps(core: StoreCore, takeAnswers: () => Promise<void>) {
+export function createTimerOps(
+  core: StoreCore,
+  takeAnswers: () => Promise<void>,
+  undo: UndoRecorder,
+) {
   const { alarms } = core.deps;
 
   /**
@@ -120,12 +125,14 @@ export function createTimerOps(core: StoreCore, takeAnswers: () => Promise<void>
     });
   }
 
-  async function clearTimer(spot: Spot): Promise<void> {
+  async function clearTimer(spot: Spot, kind: 'stop' | 'ack'): Promise<void> {
     await core.whenReady();
     await core.exclusive(async () => {
       await alarms.cancelSpotAlarm(spot.id);
-      await core.commitSpots((spots) =>
-        replaceById(spots, spot.id, (stored) => core.stampSpot(stored, CLEARED_TIMER)),
+      await undo.around(kind, [spot.id], () =>
+        core.commitSpots((spots) =>
+          replaceById(spots, spot.id, (stored) => core.stampSpot(stored, CLEARED_TIMER)),
+        ),
       );
     });
   }
@@ -177,8 +184,8 @@ export function createTimerOps(core: StoreCore, takeAnswers: () => Promise<void>
     startTimer,
     continueFlip,
     extendTimer,
-    stopTimer: clearTimer,
-    resetFinished: (spot: Spot) => clearTimer(spot),
+    stopTimer: (spot: Spot) => clearTimer(spot, 'stop'),
+    resetFinished: (spot: Spot) => clearTimer(spot, 'ack'),
     markFinished,
     reconcile,
   };

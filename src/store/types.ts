@@ -1,5 +1,6 @@
 // What the store needs from the world around it. Adapters at the edge implement these; tests use fakes.
 import type { Employee, Spot, SyncMessage, SyncStatus, TeamSession, TimerPhase } from '../model';
+import type { UndoInfo } from './undoRules';
 
 /** A persistent key-value store of strings; writes to one key land in the order issued. */
 export type KeyValueStore = {
@@ -120,6 +121,11 @@ export type SpotOperations = {
   joinTeam(teamCode: string, employeeName: string): Promise<void>;
   leaveTeam(): Promise<void>;
   pushNow(): Promise<void>;
+  /**
+   * Puts back what the last stop, "知道了", pickup, deletion or bulk action of this phone changed
+   * (only that action when `token` names it), as a new edit; resolves with the records restored.
+   */
+  undoLast(token?: number): Promise<number>;
 };
 
 /** What screens read: live spots (no tombstones) and the team state, plus the operations. */
@@ -131,6 +137,8 @@ export type SpotView = SpotOperations & {
   syncError: string | null;
   /** Colleagues whose phone clocks are more than a minute off, as their live snapshots show. */
   clockSkews: ClockSkew[];
+  /** The last action of this phone that "撤销" can still undo, or null. */
+  undo: UndoInfo | null;
   loaded: boolean;
 };
 

@@ -20,43 +20,63 @@ fun restoreTests(): List<Case> = cases {
     return (shown.onFired("spot.timer.rungGone", NOW + 6) as FireDecision.Ring).book
   }
 
-  test("restore arms what is ahead and rings at once what passed without ringing, earliest first") {
+  test("restore arms what is ahead, rings at once what passed unrung, and keeps the rings sounding") {
     val book = fixture()
     val plan = book.restore(NOW, shown = setOf("spot.timer.rungShown"))
     assertEquals(
       listOf("spot.timer.soon", "spot.timer.later"),
       plan.arm.map { it.alarm.identifier },
     )
+    // Earliest begun first: the late alarms begin now, the rings kept their starts.
     assertEquals(
-      listOf("spot.timer.missed", "spot.timer.due"),
+      listOf("spot.timer.missed", "spot.timer.due", "spot.timer.rungShown", "spot.timer.rungGone"),
       plan.ringNow.map { it.armed.alarm.identifier },
     )
+    assertEquals(listOf(NOW, NOW, NOW + 5, NOW + 6), plan.ringNow.map { it.rangAt })
     assertEquals(setOf("spot.timer.soon", "spot.timer.later"), plan.book.alarms.keys)
     for (armed in plan.arm + plan.ringNow.map { it.armed }) {
       assertEquals(book.codeOf(armed.alarm.identifier), armed.requestCode)
     }
   }
 
-  test("restore releases only codes with neither an alarm nor a notification on screen") {
-    val book = fixture()
-    val plan = book.restore(NOW, shown = setOf("spot.timer.rungShown", "spot.timer.unknown"))
-    assertEquals(listOf(book.codeOf("spot.timer.rungGone")), plan.released)
-    assertEquals(
-      setOf("spot.timer.later", "spot.timer.soon", "spot.timer.missed", "spot.timer.due", "spot.timer.rungShown"),
-      plan.book.codes.keys,
-    )
+  test("a reboot mid-ring rings again for the time left; a ring whose limit passed is counted") {
+    // "a" began 9 minutes before the restore, "b" 11 minutes before: a reboot took both notifications.
+    var book = bookOf(alarm("a", fireAt = NOW - 540_000), alarm("b", fireAt = NOW - 660_000), alarm("c", fireAt = NOW + 60_000))
+    book = (book.onFired("spot.timer.a", NOW - 540_000) as FireDecision.Ring).book
+    book = (book.onFired("spot.timer.b", NOW - 660_000) as FireDecision.Ring).book
+    val plan = book.restore(NOW, shown = emptySet())
+    assertEquals(listOf("spot.timer.a"), plan.ringNow.map { it.armed.alarm.identifier })
+    assertEquals(60_000, plan.ringNow.single().remainingMs(NOW))
+    assertEquals(listOf("spot.timer.b"), plan.missed.map { it.identifier })
+    assertEquals(setOf("spot.timer.a"), plan.book.ringing.keys)
+    assertEquals(listOf(book.codeOf("spot.timer.b")), plan.released)
     assertSound(plan.book)
   }
 
-  test("restoring twice arms the same alarms and rings nothing the second time") {
+  test("restore releases only codes with neither an alarm, a ring nor a notification on screen") {
+    var book = bookOf(alarm("over", fireAt = NOW - 700_000), alarm("overShown", fireAt = NOW - 700_000), alarm("ahead", fireAt = NOW + 9))
+    book = (book.onFired("spot.timer.over", NOW - 700_000) as FireDecision.Ring).book
+    book = (book.onFired("spot.timer.overShown", NOW - 700_000) as FireDecision.Ring).book
+    val plan = book.restore(NOW, shown = setOf("spot.timer.overShown", "spot.timer.unknown"))
+    // Both rings are over; the one whose notification is still up keeps its code for its buttons.
+    assertEquals(listOf(book.codeOf("spot.timer.over")), plan.released)
+    assertEquals(setOf("spot.timer.ahead", "spot.timer.overShown"), plan.book.codes.keys)
+    assertSound(plan.book)
+  }
+
+  test("restoring twice arms the same alarms and keeps the same rings sounding") {
     val first = fixture().restore(NOW, shown = emptySet())
     val second = first.book.restore(NOW + 1_000, shown = emptySet())
-    assertEquals(first.arm.drop(1), second.arm) // "soon" passed meanwhile
-    assertEquals(first.arm.take(1), second.ringNow.map { it.armed })
+    assertEquals(first.arm.drop(1), second.arm) // "soon" passed meanwhile and rings now
+    assertEquals(
+      (first.ringNow.map { it.armed } + first.arm.take(1)).map { it.alarm.identifier }.toSet(),
+      second.ringNow.map { it.armed.alarm.identifier }.toSet(),
+    )
     val third = second.book.restore(NOW + 1_000, shown = emptySet())
     assertEquals(second.arm, third.arm)
-    assertEquals(emptyList(), third.ringNow)
-    assertEquals(second.book.alarms, third.book.alarms)
+    assertEquals(second.ringNow, third.ringNow)
+    assertEquals(second.book, third.book)
+    assertEquals(emptyList(), third.missed)
   }
 
   test("restoring an empty book does nothing") {
@@ -103,12 +123,10 @@ fun restoreTests(): List<Case> = cases {
     assertEquals(listOf("spot.timer.justNow"), plan.ringNow.map { it.armed.alarm.identifier })
   }
 
-  test("a ring stays answerable while its notification is shown and ends when it is gone") {
-    val book = fixture()
-    assertEquals(setOf("spot.timer.rungShown", "spot.timer.rungGone"), book.ringing.keys)
-    val plan = book.restore(NOW, shown = setOf("spot.timer.rungShown"))
-    assertEquals(setOf("spot.timer.rungShown", "spot.timer.missed", "spot.timer.due"), plan.book.ringing.keys)
-    assertEquals(plan.book, plan.book.answer("spot.timer.rungGone", Reply.ACK, NOW).book)
-    assertEquals(1, plan.book.answer("spot.timer.rungShown", Reply.ACK, NOW).book.answers.size)
+  test("a ring stays answerable after a restore whether or not its notification is shown") {
+    val plan = fixture().restore(NOW, shown = setOf("spot.timer.rungShown"))
+    for (id in listOf("spot.timer.rungShown", "spot.timer.rungGone")) {
+      assertEquals(1, plan.book.answer(id, Reply.ACK, NOW).book.answers.size, id)
+    }
   }
 }

@@ -15,29 +15,31 @@ private fun threeRinging(): AlarmBook {
   return book
 }
 
-private val ALL_SHOWN = setOf("spot.timer.a", "spot.timer.b", "spot.timer.c")
+private fun AlarmBook.sounding(now: Long) = soundingRings(now).map { it.armed.alarm.identifier.removePrefix("spot.timer.") }
 
-private fun AlarmBook.sounding(now: Long, shown: Set<String> = ALL_SHOWN) =
-  soundingRings(now, shown).map { it.armed.alarm.identifier.removePrefix("spot.timer.") }
+private data class AnswerCase(val answered: String, val reply: Reply, val rest: List<String>, val next: String)
+
+private fun Sounding?.name() = this?.armed?.alarm?.identifier?.removePrefix("spot.timer.")
 
 fun ringsTests(): List<Case> = cases {
-  // answered, reply, rings posted again afterwards in posting order (the last holds the screen)
+  // answered, reply, rings still sounding afterwards (earliest begun first), the ring screen's next
   val answers =
     listOf(
-      Triple("c", Reply.STOP, listOf("a", "b")),
-      Triple("a", Reply.ACK, listOf("b", "c")),
-      Triple("b", Reply.SNOOZE, listOf("a", "c")),
+      AnswerCase("c", Reply.STOP, listOf("a", "b"), "b"),
+      AnswerCase("a", Reply.ACK, listOf("b", "c"), "c"),
+      AnswerCase("b", Reply.SNOOZE, listOf("a", "c"), "c"),
     )
-  for ((answered, reply, rest) in answers) {
-    test("after $reply to ring $answered the others ring again, earliest begun first: $rest") {
+  for ((answered, reply, rest, next) in answers) {
+    test("after $reply to ring $answered the sound goes on for $rest and the screen shows $next") {
       val now = T + 60_000
       val after = threeRinging().answer("spot.timer.$answered", reply, now).book
-      assertEquals(rest, after.sounding(now, ALL_SHOWN - "spot.timer.$answered"))
+      assertEquals(rest, after.sounding(now))
+      assertEquals(next, after.screenRing(now).name())
       assertSound(after)
     }
   }
 
-  test("one ring after the other: each answer leaves the rest, the last answer none") {
+  test("one ring after the other: each answer leaves the rest sounding, the last answer none") {
     var book = threeRinging()
     val left = ArrayList<List<String>>()
     for (id in listOf("c", "b", "a")) {
@@ -45,24 +47,43 @@ fun ringsTests(): List<Case> = cases {
       left += book.sounding(T + 90_000)
     }
     assertEquals(listOf(listOf("a", "b"), listOf("a"), emptyList()), left)
+    assertEquals(null, book.soundUntil(T + 90_000))
     assertEquals(listOf("c", "b", "a"), book.takeAnswers().second.map { it.spotId })
   }
 
-  test("a ring that is no longer on screen, or past its limit, is not posted again") {
+  test("the sound lasts to the last limit: answering the latest of three leaves the earlier ones theirs") {
+    // Answered "c", the latest begun; "a" reaches its limit first and "b" sounds on after it.
+    val book = threeRinging().answer("spot.timer.c", Reply.ACK, T + 50_000).book
+    assertEquals(T + 20_000 + Ringing.LIMIT_MS, book.soundUntil(T + 50_000))
+    val afterA = T + Ringing.LIMIT_MS
+    assertEquals(listOf("b"), book.sounding(afterA))
+    assertEquals(listOf("a"), book.timedOut(afterA).map { it.name() })
+    assertEquals(20_000, book.soundingRings(afterA).single().remainingMs(afterA))
+    assertEquals(emptyList(), book.sounding(T + 20_000 + Ringing.LIMIT_MS))
+    assertEquals(null, book.soundUntil(T + 20_000 + Ringing.LIMIT_MS))
+  }
+
+  test("a ring sounds whether or not its notification is still on screen") {
+    // The shade opened, the body tapped, the screen turned off: none of these answers a ring.
     val book = threeRinging()
-    assertEquals(listOf("a", "c"), book.sounding(T + 60_000, setOf("spot.timer.a", "spot.timer.c")))
-    // "a" began at T and has had its ten minutes; "b" has 20 s left, and is told so.
-    val late = T + Ringing.LIMIT_MS
-    assertEquals(listOf("b", "c"), book.sounding(late))
-    assertEquals(20_000, book.soundingRings(late, ALL_SHOWN).first().remainingMs(late))
-    assertEquals(emptyList(), book.sounding(T + 40_000 + Ringing.LIMIT_MS))
+    assertEquals(listOf("a", "b", "c"), book.sounding(T + 60_000))
+    assertEquals(listOf("a", "b", "c"), book.restore(T + 60_000, shown = emptySet()).book.sounding(T + 60_000))
+  }
+
+  test("cancelling the unlock after 打开 Kelvo shows the next ring that still sounds") {
+    // The opener answers "c" with 停止 before asking for the unlock; "a" has had its ten minutes.
+    val now = T + Ringing.LIMIT_MS + 1
+    val opened = threeRinging().answer("spot.timer.c", Reply.STOP, now).book
+    assertEquals("b", opened.screenRing(now).name())
+    val last = opened.answer("spot.timer.b", Reply.STOP, now).book
+    assertEquals(null, last.screenRing(now))
   }
 
   test("a ring that restore rings late counts its ten minutes from then, not from its alarm") {
     val restoredAt = T + 30 * 60_000
     val plan = bookOf(alarm("a", fireAt = T)).restore(restoredAt, shown = emptySet())
     assertEquals(listOf(restoredAt), plan.ringNow.map { it.rangAt })
-    assertEquals(listOf("a"), plan.book.sounding(restoredAt + 9 * 60_000, setOf("spot.timer.a")))
+    assertEquals(listOf("a"), plan.book.sounding(restoredAt + 9 * 60_000))
   }
 
   test("a waiting alarm, a replaced or a cancelled ring is not sounding") {
@@ -88,23 +109,13 @@ fun ringsTests(): List<Case> = cases {
     assertEquals(book.cancel("spot.timer.a").first.let { it.onRingLimit("spot.timer.a", T) }, book.cancel("spot.timer.a").first)
   }
 
-  // importance as Android numbers it (NONE 0 … DEFAULT 3, HIGH 4, MAX 5), sound, can ring
-  val channels =
-    listOf(
-      Triple(4, "content://settings/system/alarm_alert", true),
-      Triple(5, "content://media/internal/audio/media/12", true),
-      Triple(3, "content://settings/system/alarm_alert", false),
-      Triple(2, "content://settings/system/alarm_alert", false),
-      Triple(0, "content://settings/system/alarm_alert", false),
-      Triple(-1000, "content://settings/system/alarm_alert", false),
-      Triple(4, null, false),
-      Triple(4, "", false),
-    )
-  test("the ring channel can ring only at high importance and with a sound") {
-    for ((importance, sound, can) in channels) {
-      assertEquals(can, Ringing.channelCanRing(importance, sound), "importance $importance, sound $sound")
+  // importance as Android numbers it (NONE 0 … DEFAULT 3, HIGH 4, MAX 5), and whether it can ring
+  val channels = listOf(5 to true, 4 to true, 3 to false, 2 to false, 0 to false, -1000 to false)
+  test("the ring channel can show a ring only at high importance") {
+    for ((importance, can) in channels) {
+      assertEquals(can, Ringing.channelCanRing(importance), "importance $importance")
     }
-    assertTrue(Ringing.channelCanRing(Ringing.IMPORTANCE_HIGH, "x"))
-    assertFalse(Ringing.channelCanRing(Ringing.IMPORTANCE_HIGH - 1, "x"))
+    assertTrue(Ringing.channelCanRing(Ringing.IMPORTANCE_HIGH))
+    assertFalse(Ringing.channelCanRing(Ringing.IMPORTANCE_HIGH - 1))
   }
 }

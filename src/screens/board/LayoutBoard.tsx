@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
     width: StyleSheet.hairlineWidth,
     backgroundColor: theme.line,
   },
-  label: { position: 'absolute', top: 14, left: 14, fontSize: 12, color: theme.muted },
+  label: { position: 'absolute', top: 14, left: 14, fontSize: 12, color: theme.mutedInk },
 });

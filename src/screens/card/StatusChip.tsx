@@ -14,7 +14,7 @@ export function StatusChip({
   const look = chipLook(status, awaitingFlip);
   return (
     <View style={[styles.chip, { backgroundColor: look.bg }]}>
-      <View style={[styles.dot, { backgroundColor: look.fg }]} />
+      <View style={[styles.dot, { backgroundColor: look.dot }]} />
       <Text style={[styles.text, { color: look.fg }]}>{look.text}</Text>
     </View>
   );

@@ -4,13 +4,13 @@ import { cardButtons, chipLook, flipMinutes, holdLine } from './cardRules';
 
 describe('the spot card rules', () => {
   it.each([
-    ['idle', false, '未计时', theme.line, theme.muted],
-    ['running', false, '计时中', theme.sageSoft, theme.sage],
-    ['finished', false, '计时已结束', theme.sandSoft, theme.sand],
-    ['finished', true, '待翻面', theme.sandSoft, theme.sand],
-    ['running', true, '待翻面', theme.sandSoft, theme.sand],
-  ] as const)('chip for %s (awaiting flip %s): %s', (status, flip, text, bg, fg) => {
-    expect(chipLook(status, flip)).toEqual({ text, bg, fg });
+    ['idle', false, '未计时', theme.line, theme.mutedInk, theme.muted],
+    ['running', false, '计时中', theme.sageSoft, theme.sageInk, theme.sage],
+    ['finished', false, '计时已结束', theme.sandSoft, theme.sandInk, theme.sand],
+    ['finished', true, '待翻面', theme.sandSoft, theme.sandInk, theme.sand],
+    ['running', true, '待翻面', theme.sandSoft, theme.sandInk, theme.sand],
+  ] as const)('chip for %s (awaiting flip %s): %s', (status, flip, text, bg, fg, dot) => {
+    expect(chipLook(status, flip)).toEqual({ text, bg, fg, dot });
   });
 
   const shown = (rows: ReturnType<typeof cardButtons>) =>

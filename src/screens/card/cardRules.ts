@@ -3,14 +3,18 @@ import { formatPickupDay, isOnHold, isTimeSet, theme } from '../../model';
 import type { Spot, SpotStatus } from '../../model';
 import type { ButtonVariant } from '../ui';
 
-export type ChipLook = { text: string; bg: string; fg: string };
+/** The dot keeps the status's own colour; the word is in its darker tone, to be read. */
+export type ChipLook = { text: string; bg: string; fg: string; dot: string };
+
+const SAND_CHIP = { bg: theme.sandSoft, fg: theme.sandInk, dot: theme.sand };
 
 /** The status chip: "待翻面" wins over every status. */
 export function chipLook(status: SpotStatus, awaitingFlip: boolean): ChipLook {
-  if (awaitingFlip) return { text: '待翻面', bg: theme.sandSoft, fg: theme.sand };
-  if (status === 'running') return { text: '计时中', bg: theme.sageSoft, fg: theme.sage };
-  if (status === 'finished') return { text: '计时已结束', bg: theme.sandSoft, fg: theme.sand };
-  return { text: '未计时', bg: theme.line, fg: theme.muted };
+  if (awaitingFlip) return { text: '待翻面', ...SAND_CHIP };
+  if (status === 'running')
+    return { text: '计时中', bg: theme.sageSoft, fg: theme.sageInk, dot: theme.sage };
+  if (status === 'finished') return { text: '计时已结束', ...SAND_CHIP };
+  return { text: '未计时', bg: theme.line, fg: theme.mutedInk, dot: theme.muted };
 }
 
 /** The colour of the card's left edge. */

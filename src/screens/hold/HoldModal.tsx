@@ -77,7 +77,7 @@ export function HoldModal({ visible, spot, onClose, onSave, now = Date.now }: Ho
       />
 
       <SectionLabel text="取件提醒（当天 10:00）" />
-      <View style={styles.chips}>
+      <View style={styles.chips} role="group" accessibilityLabel="取件提醒">
         {PICKUP_CHOICES.map(({ choice, label }) => (
           <Chip
             key={choice}
@@ -100,9 +100,9 @@ export function HoldModal({ visible, spot, onClose, onSave, now = Date.now }: Ho
 
 const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: '700', color: theme.ink },
-  spotName: { fontSize: 14, color: theme.muted, marginTop: 2 },
-  hint: { fontSize: 13, lineHeight: 19, color: theme.muted, marginTop: 8 },
+  spotName: { fontSize: 14, color: theme.mutedInk, marginTop: 2 },
+  hint: { fontSize: 13, lineHeight: 19, color: theme.mutedInk, marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  preview: { fontSize: 13, color: theme.sand, marginTop: 10 },
+  preview: { fontSize: 13, color: theme.sandInk, marginTop: 10 },
   actions: { marginTop: 18, gap: 6 },
 });

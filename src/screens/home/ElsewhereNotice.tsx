@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   title: { fontSize: 18, fontWeight: '700', color: theme.ink },
-  hint: { fontSize: 14, lineHeight: 21, color: theme.muted },
+  hint: { fontSize: 14, lineHeight: 21, color: theme.mutedInk },
 });

@@ -1,6 +1,6 @@
 // The one screen: header, readiness panel, today bar and the spots on the board or as cards. It
 // owns every dialog, hands their results to the store and reports the failures that matter.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
@@ -16,6 +16,9 @@ import { BoardScrollView, LayoutBoard } from '../board';
 import { PermissionPanel } from '../readiness';
 import { SpotCard } from '../card';
 import { TodayBar } from './TodayBar';
+import { DueStrip } from './DueStrip';
+import { UndoBar } from './UndoBar';
+import { dueSpots } from './busyRules';
 import { showAlert, useReadClock } from '../ui';
 
 const quietly = () => undefined;
@@ -94,6 +97,21 @@ export function Home() {
     [moveSpot],
   );
 
+  // "还有 {n} 个": the list, scrolled to its first due card once it is drawn.
+  const list = useRef<FlatList<Spot>>(null);
+  const [scrollTo, setScrollTo] = useState<string | null>(null);
+  const showDue = useCallback(() => {
+    const due = new Set(dueSpots(spots, readClock()).map((d) => d.spot.id));
+    setScrollTo(spots.find((spot) => due.has(spot.id))?.id ?? null);
+    setMode('list');
+  }, [spots, readClock]);
+  useEffect(() => {
+    if (mode !== 'list' || scrollTo === null) return;
+    const index = spots.findIndex((spot) => spot.id === scrollTo);
+    setScrollTo(null);
+    if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0 });
+  }, [mode, scrollTo, spots]);
+
   const top = (
     <>
       <PermissionPanel onReadyChange={setReady} />
@@ -111,6 +129,12 @@ export function Home() {
         onAdd={() => open({ editor: { spot: null } })}
         onTeam={() => open({ team: true })}
         onTools={() => open({ tools: true })}
+      />
+      <DueStrip
+        spots={spots}
+        onFlip={handlers.continueFlip}
+        onAck={handlers.reset}
+        onMore={showDue}
       />
       {mode === 'board' ? (
         <BoardScrollView key="board" contentContainerStyle={styles.content}>
@@ -130,7 +154,16 @@ export function Home() {
       ) : (
         <FlatList
           key="list"
+          ref={list}
           data={spots}
+          onScrollToIndexFailed={(info) => {
+            // Cards not drawn yet have no place: go near it, then to it once drawn.
+            list.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
+            setTimeout(
+              () => list.current?.scrollToIndex({ index: info.index, viewPosition: 0 }),
+              100,
+            );
+          }}
           keyExtractor={(spot) => spot.id}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
@@ -157,6 +190,7 @@ export function Home() {
           )}
         />
       )}
+      <UndoBar style={styles.undo} />
       <HomeDialogs
         state={dialogs}
         ready={ready}
@@ -189,7 +223,8 @@ function Empty({ text }: { text: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.bg },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
-  tip: { fontSize: 12, color: theme.muted, marginBottom: 10 },
+  undo: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  tip: { fontSize: 12, color: theme.mutedInk, marginBottom: 10 },
   empty: {
     alignItems: 'center',
     paddingVertical: 48,
@@ -200,5 +235,5 @@ const styles = StyleSheet.create({
     borderColor: theme.line,
   },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: theme.ink },
-  emptyText: { fontSize: 14, color: theme.muted, marginTop: 8, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: theme.mutedInk, marginTop: 8, textAlign: 'center' },
 });

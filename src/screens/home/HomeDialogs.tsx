@@ -6,6 +6,7 @@ import { useRef } from 'react';
 import type { Spot } from '../../model';
 import { useSpots } from '../../store';
 import type { SheetContent } from './homeRules';
+import { UndoBar } from './UndoBar';
 import { HoldModal } from '../hold';
 import type { HoldRequest } from '../hold';
 import { SpotActionSheet } from '../spot';
@@ -121,6 +122,7 @@ export function HomeDialogs({ state, ready, spots, sheet, onChange, onCloseSheet
         onEditHold={(spot) => onChange({ tools: false, holdSpot: spot })}
         onClearHold={(spot) => void store.clearHold(spot).catch(quietly)}
         onOpenTeam={() => onChange({ team: true })}
+        footer={<UndoBar />}
       />
       {lastHoldSpot.current !== null && (
         <HoldModal

@@ -59,18 +59,20 @@ export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTo
             {hint.status}
           </Text>
         </Pressable>
-        <Chip
-          label="布局"
-          selected={mode === 'board'}
-          onPress={() => onMode('board')}
-          style={styles.chip}
-        />
-        <Chip
-          label="列表"
-          selected={mode === 'list'}
-          onPress={() => onMode('list')}
-          style={styles.chip}
-        />
+        <View style={styles.modes} role="group" accessibilityLabel="显示方式">
+          <Chip
+            label="布局"
+            selected={mode === 'board'}
+            onPress={() => onMode('board')}
+            style={styles.chip}
+          />
+          <Chip
+            label="列表"
+            selected={mode === 'list'}
+            onPress={() => onMode('list')}
+            style={styles.chip}
+          />
+        </View>
         <HeaderButton label={team ? '团队' : '同步'} onPress={onTeam} />
         <HeaderButton label="工具" onPress={onTools} />
       </View>
@@ -106,20 +108,23 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 6 },
   hint: { flex: 1, minWidth: 0, flexDirection: 'row', paddingVertical: 6 },
-  hintText: { flexShrink: 0, fontSize: 13, color: theme.muted },
+  hintText: { flexShrink: 0, fontSize: 13, color: theme.mutedInk },
   // A long name gives way first; the status words never do.
   hintName: { flexShrink: 1 },
   // A gap rather than a leading space, which a one-line text drops.
   hintStatus: { marginLeft: 4 },
-  trouble: { color: theme.clay, fontWeight: '600' },
+  trouble: { color: theme.clayInk, fontWeight: '600' },
+  modes: { flexDirection: 'row', gap: 6 },
   chip: { minHeight: 32, paddingHorizontal: 10, paddingVertical: 4 },
   button: {
     minHeight: 32,
     paddingHorizontal: 10,
     borderRadius: 16,
+    borderWidth: 1,
+    borderColor: theme.sage,
     backgroundColor: theme.sageSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 14, fontWeight: '600', color: theme.sage },
+  buttonText: { fontSize: 14, fontWeight: '600', color: theme.sageInk },
 });

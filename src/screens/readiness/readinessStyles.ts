@@ -13,7 +13,7 @@ export const readinessStyles = StyleSheet.create({
     marginBottom: 12,
   },
   title: { fontSize: 16, fontWeight: '700', color: theme.ink },
-  text: { fontSize: 13, lineHeight: 19, color: theme.muted, marginTop: 6 },
-  warning: { fontSize: 13, lineHeight: 19, color: theme.clay, marginTop: 6 },
+  text: { fontSize: 13, lineHeight: 19, color: theme.mutedInk, marginTop: 6 },
+  warning: { fontSize: 13, lineHeight: 19, color: theme.clayInk, marginTop: 6 },
   buttons: { marginTop: 12, gap: 8 },
 });

@@ -50,7 +50,7 @@ describe('SpotActionSheet', () => {
     expect(screen.getByText('点空白处可关闭')).toBeTruthy();
     expect(buttonTexts()).toEqual(['延长 1 分钟', '停止计时', '删除点位', '客人留台', '关闭']);
     expect(backgroundOf('延长 1 分钟')).toBe(theme.sageSoft);
-    expect(backgroundOf('停止计时')).toBe(theme.sage);
+    expect(backgroundOf('停止计时')).toBe(theme.sageInk);
     expect(backgroundOf('删除点位')).toBe(theme.claySoft);
     expect(backgroundOf('客人留台')).toBe(theme.claySoft);
   });

@@ -75,7 +75,7 @@ export function SpotActionSheet({
 
 const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: '700', color: theme.ink },
-  subtitle: { fontSize: 14, color: theme.muted, marginTop: 4 },
-  hint: { fontSize: 12, color: theme.mist, marginTop: 6 },
+  subtitle: { fontSize: 14, color: theme.mutedInk, marginTop: 4 },
+  hint: { fontSize: 12, color: theme.mistInk, marginTop: 6 },
   actions: { marginTop: 14, gap: 8 },
 });

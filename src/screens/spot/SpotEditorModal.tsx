@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SPOT_ICONS, isBlank, theme, trimText } from '../../model';
 import type { Spot } from '../../model';
-import { Button, SectionLabel, Sheet, TextField } from '../ui';
+import { Button, SectionLabel, Sheet, TextField, choiceState } from '../ui';
 
 export type SpotEditorModalProps = {
   visible: boolean;
@@ -49,15 +49,14 @@ export function SpotEditorModal({ visible, spot = null, onClose, onSave }: SpotE
       </Text>
 
       <SectionLabel text="图标" />
-      <View style={styles.grid}>
+      <View style={styles.grid} role="group" accessibilityLabel="图标">
         {SPOT_ICONS.map((icon) => {
           const selected = icon.id === fields.icon;
           return (
             <View key={icon.id} style={styles.cellSlot}>
               <Pressable
-                accessibilityRole="button"
+                {...choiceState(selected)}
                 accessibilityLabel={icon.label}
-                aria-selected={selected}
                 onPress={() => setFields((f) => ({ ...f, icon: icon.id }))}
                 style={[styles.cell, selected && styles.cellSelected]}
               >
@@ -111,12 +110,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: theme.line,
+    borderColor: theme.muted,
     backgroundColor: theme.card,
   },
-  cellSelected: { borderColor: theme.sage, backgroundColor: theme.sageSoft },
+  // Thicker and darker than an unselected cell's frame, on the tinted fill.
+  cellSelected: { borderWidth: 2.5, borderColor: theme.sageInk, backgroundColor: theme.sageSoft },
   emoji: { fontSize: 24 },
   cellLabel: { fontSize: 12, color: theme.ink, marginTop: 2 },
-  cellLabelSelected: { color: theme.sage, fontWeight: '600' },
+  cellLabelSelected: { color: theme.sageInk, fontWeight: '700' },
   actions: { marginTop: 18, gap: 6 },
 });

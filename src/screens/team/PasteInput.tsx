@@ -98,6 +98,6 @@ export function PasteInput({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { flex: 1 },
-  readOnly: { color: theme.muted },
-  hint: { fontSize: 12, color: theme.muted, marginTop: 6 },
+  readOnly: { color: theme.mutedInk },
+  hint: { fontSize: 12, color: theme.mutedInk, marginTop: 6 },
 });

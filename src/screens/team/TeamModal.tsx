@@ -257,7 +257,7 @@ function TeamPart({ team, employees, buttons, run, ...on }: TeamPartProps) {
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: theme.ink },
-  hint: { fontSize: 14, lineHeight: 20, color: theme.muted, marginTop: 6 },
+  hint: { fontSize: 14, lineHeight: 20, color: theme.mutedInk, marginTop: 6 },
   statusRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   status: { fontSize: 15, fontWeight: '700' },
   teamCode: { fontSize: 15, fontWeight: '600', color: theme.ink, letterSpacing: 1 },
   privacy: { fontSize: 13, lineHeight: 18, marginTop: 4 },
-  error: { fontSize: 13, lineHeight: 18, color: theme.clay, marginTop: 4 },
+  error: { fontSize: 13, lineHeight: 18, color: theme.clayInk, marginTop: 4 },
   codeField: { letterSpacing: 2 },
   longCodeField: { fontSize: 15, letterSpacing: 0 },
   gap: { marginTop: 12 },

@@ -17,9 +17,9 @@ export function syncStatusText(status: SyncStatus): string {
 
 /** The colour of the status words: sage when synced, clay on trouble, muted otherwise. */
 export function syncStatusColor(status: SyncStatus): string {
-  if (status === 'synced') return theme.sage;
-  if (status === 'error') return theme.clay;
-  return theme.muted;
+  if (status === 'synced') return theme.sageInk;
+  if (status === 'error') return theme.clayInk;
+  return theme.mutedInk;
 }
 
 export type TeamFields = { busy: boolean; name: string; code: string };
@@ -59,8 +59,8 @@ export function teamPrivacyLine(
   teamCode: string,
   publicBroker: boolean,
 ): { text: string; color: string } | null {
-  if (isEncryptedTeamCode(teamCode)) return { text: ENCRYPTED_TEAM_LINE, color: theme.sage };
-  return publicBroker ? { text: PUBLIC_BROKER_LINE, color: theme.clay } : null;
+  if (isEncryptedTeamCode(teamCode)) return { text: ENCRYPTED_TEAM_LINE, color: theme.sageInk };
+  return publicBroker ? { text: PUBLIC_BROKER_LINE, color: theme.clayInk } : null;
 }
 
 export const RETRY_LATER = '请稍后重试';

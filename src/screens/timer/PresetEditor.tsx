@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   label: { flex: 1, minWidth: 0 },
   minutes: { width: 96, textAlign: 'right', fontVariant: ['tabular-nums'] },
-  unit: { fontSize: 15, color: theme.muted, width: 18 },
+  unit: { fontSize: 15, color: theme.mutedInk, width: 18 },
   save: { marginTop: 8 },
 });

@@ -8,9 +8,10 @@ import type { Spot } from '../../model';
 import { PresetEditor } from './PresetEditor';
 import { digitsOnly } from './presets';
 import type { TimerPreset } from './presets';
+import { RING_HINT } from './ringHint';
 import { firstSelection, timerChoice } from './timerChoice';
 import type { TimerMode, TimerRequest, TimerSelection } from './timerChoice';
-import { Button, Chip, SectionLabel, Sheet } from '../ui';
+import { Button, Chip, SectionLabel, Sheet, choiceState } from '../ui';
 import { usePresets } from './usePresets';
 
 export type { TimerRequest } from './timerChoice';
@@ -60,7 +61,7 @@ export function TimerModal({ visible, spot, canStart, onClose, onStart }: TimerM
         计时设置
       </Text>
       {spot ? <Text style={styles.spot}>{spot.name}</Text> : null}
-      <Text style={styles.hint}>到时系统闹钟提醒。双面烫：正面响了再点翻面，自动开始背面。</Text>
+      <Text style={styles.hint}>{RING_HINT}</Text>
       {list.editing ? (
         <PresetEditor
           heading="编辑常用时长（本机保存）"
@@ -72,12 +73,11 @@ export function TimerModal({ visible, spot, canStart, onClose, onStart }: TimerM
         />
       ) : (
         <>
-          <View style={styles.switch}>
+          <View style={styles.switch} role="group" accessibilityLabel="计时方式">
             {MODES.map((part) => (
               <Pressable
                 key={part.mode}
-                accessibilityRole="button"
-                aria-selected={mode === part.mode}
+                {...choiceState(mode === part.mode)}
                 onPress={() => setMode(part.mode)}
                 style={[styles.part, mode === part.mode && styles.partOn]}
               >
@@ -89,6 +89,7 @@ export function TimerModal({ visible, spot, canStart, onClose, onStart }: TimerM
           </View>
           {mode === 'single' && (
             <PresetGrid
+              label="常用时长"
               presets={list.presets}
               selected={selection.single}
               onPick={pick('single')}
@@ -98,6 +99,7 @@ export function TimerModal({ visible, spot, canStart, onClose, onStart }: TimerM
             <>
               <SectionLabel text="正面时长" />
               <PresetGrid
+                label="正面时长"
                 presets={list.presets}
                 selected={selection.front}
                 onPick={pick('front')}
@@ -105,6 +107,7 @@ export function TimerModal({ visible, spot, canStart, onClose, onStart }: TimerM
               />
               <SectionLabel text="背面时长" />
               <PresetGrid
+                label="背面时长"
                 presets={list.presets}
                 selected={selection.back}
                 onPick={pick('back')}
@@ -142,11 +145,14 @@ export function TimerModal({ visible, spot, canStart, onClose, onStart }: TimerM
 }
 
 function PresetGrid({
+  label,
   presets,
   selected,
   onPick,
   underLabel = false,
 }: {
+  /** The name a screen reader gives the group of chips. */
+  label: string;
   presets: TimerPreset[];
   selected: string;
   onPick: (id: string) => void;
@@ -154,7 +160,11 @@ function PresetGrid({
   underLabel?: boolean;
 }) {
   return (
-    <View style={[styles.grid, underLabel && styles.gridUnderLabel]}>
+    <View
+      style={[styles.grid, underLabel && styles.gridUnderLabel]}
+      role="group"
+      accessibilityLabel={label}
+    >
       {presets.map((preset, index) => (
         // Ids may repeat in a stored list; both such chips light up, as they share the id.
         <View key={index} style={styles.slot}>
@@ -172,8 +182,8 @@ function PresetGrid({
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: theme.ink },
-  spot: { fontSize: 15, color: theme.muted, marginTop: 4 },
-  hint: { fontSize: 13, lineHeight: 19, color: theme.muted, marginTop: 8 },
+  spot: { fontSize: 15, color: theme.mutedInk, marginTop: 4 },
+  hint: { fontSize: 13, lineHeight: 19, color: theme.mutedInk, marginTop: 8 },
   switch: {
     flexDirection: 'row',
     marginTop: 16,
@@ -181,12 +191,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: theme.bg,
     borderWidth: 1,
-    borderColor: theme.line,
+    borderColor: theme.muted,
   },
   part: { flex: 1, minHeight: 38, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  partOn: { backgroundColor: theme.sageSoft },
-  partText: { fontSize: 15, fontWeight: '600', color: theme.muted },
-  partTextOn: { color: theme.sage },
+  partOn: { backgroundColor: theme.sageInk },
+  partText: { fontSize: 15, fontWeight: '600', color: theme.mutedInk },
+  partTextOn: { color: theme.white },
   // Three equal columns whose outer edges line up with the switch and the buttons.
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4, marginTop: 8 },
   gridUnderLabel: { marginTop: -4 },
@@ -202,11 +212,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: theme.line,
+    borderColor: theme.muted,
     backgroundColor: theme.bg,
     fontVariant: ['tabular-nums'],
   },
-  customUnit: { fontSize: 18, color: theme.muted, marginBottom: 14 },
-  warning: { fontSize: 13, lineHeight: 19, color: theme.clay, marginTop: 10 },
+  customUnit: { fontSize: 18, color: theme.mutedInk, marginBottom: 14 },
+  warning: { fontSize: 13, lineHeight: 19, color: theme.clayInk, marginTop: 10 },
   start: { marginTop: 12 },
 });

@@ -2,16 +2,19 @@
 // way to the team screen. It changes spots only through its owner's operations; the presets it
 // loads and saves itself.
 import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
 import type { Spot } from '../../model';
 import { PresetEditor } from '../timer';
-import { bulkRows, failureText, holdHeading, holdRowLines, presetPieces } from './toolsSummary';
+import { bulkRows, failureText, holdHeading, presetPieces } from './toolsSummary';
 import { todayLine, toolsFigures } from './toolsSummary';
 import type { BulkRow } from './toolsSummary';
 import { Button, SectionLabel, Sheet, showAlert, useNow } from '../ui';
 import { usePresets } from '../timer';
+import { HoldList } from './HoldList';
+import { RingSpeechRow } from './RingSpeechRow';
 
 export type ToolsModalProps = {
   visible: boolean;
@@ -23,6 +26,8 @@ export type ToolsModalProps = {
   onEditHold: (spot: Spot) => void;
   onClearHold: (spot: Spot) => void;
   onOpenTeam: () => void;
+  /** Kept in sight under the panel's content: the home screen's undo bar. */
+  footer?: ReactNode;
 };
 
 const TIPS = [
@@ -74,7 +79,7 @@ export function ToolsModal(props: ToolsModalProps) {
   }
 
   return (
-    <Sheet visible={visible} onClose={onClose} label="实用工具">
+    <Sheet visible={visible} onClose={onClose} label="实用工具" footer={props.footer}>
       <Text style={styles.title} accessibilityRole="header">
         实用工具
       </Text>
@@ -101,27 +106,12 @@ export function ToolsModal(props: ToolsModalProps) {
           {holds.total > 0 && (
             <>
               <SectionLabel text={holdHeading(holds.dueToday)} />
-              {holds.holds.map((spot) => {
-                const lines = holdRowLines(spot, now);
-                return (
-                  <View key={spot.id} style={styles.holdRow}>
-                    <Pressable
-                      accessibilityRole="button"
-                      onPress={() => props.onEditHold(spot)}
-                      style={styles.holdText}
-                    >
-                      <Text style={styles.rowTitle}>{lines.title}</Text>
-                      <Text style={styles.rowDetail}>{lines.detail}</Text>
-                    </Pressable>
-                    <Button
-                      label="取走"
-                      variant="soft"
-                      size="compact"
-                      onPress={() => confirmPickup(spot)}
-                    />
-                  </View>
-                );
-              })}
+              <HoldList
+                holds={holds.holds}
+                now={now}
+                onEdit={props.onEditHold}
+                onTake={confirmPickup}
+              />
               <Text style={styles.note}>长按点位也可「客人留台」，不影响计时按钮</Text>
             </>
           )}
@@ -141,6 +131,7 @@ export function ToolsModal(props: ToolsModalProps) {
             detail={presetPieces(list.presets)}
             onPress={list.openEditor}
           />
+          <RingSpeechRow visible={visible} />
           <SectionLabel text="入口" />
           <ToolRow
             title="团队同步"
@@ -199,7 +190,7 @@ function ToolRow(props: {
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: theme.ink },
-  hint: { fontSize: 13, color: theme.muted, marginTop: 6 },
+  hint: { fontSize: 13, color: theme.mutedInk, marginTop: 6 },
   card: {
     marginTop: 14,
     padding: 14,
@@ -208,19 +199,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: theme.line,
   },
-  cardHeading: { fontSize: 13, fontWeight: '600', color: theme.muted },
+  cardHeading: { fontSize: 13, fontWeight: '600', color: theme.mutedInk },
   // Sized so that a full line (every piece shown, one-digit counts) fits a phone's width.
   today: { fontSize: 15, fontWeight: '600', color: theme.ink, marginTop: 6, lineHeight: 21 },
-  holdRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: theme.line,
-  },
-  holdText: { flex: 1, minWidth: 0 },
-  note: { fontSize: 12, color: theme.muted, marginTop: 8 },
+  note: { fontSize: 12, color: theme.mutedInk, marginTop: 8 },
   toolRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -232,10 +214,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   toolText: { flex: 1, minWidth: 0 },
   rowTitle: { fontSize: 16, fontWeight: '600', color: theme.ink },
-  rowDetail: { fontSize: 13, color: theme.muted, marginTop: 2, lineHeight: 18 },
+  rowDetail: { fontSize: 13, color: theme.mutedInk, marginTop: 2, lineHeight: 18 },
   pieces: { flexDirection: 'row', flexWrap: 'wrap' },
-  alarming: { color: theme.clay },
-  chevron: { fontSize: 22, color: theme.mist, marginLeft: 8 },
-  tip: { fontSize: 13, color: theme.muted, lineHeight: 20 },
+  alarming: { color: theme.clayInk },
+  chevron: { fontSize: 22, color: theme.mistInk, marginLeft: 8 },
+  tip: { fontSize: 13, color: theme.mutedInk, lineHeight: 20 },
   close: { marginTop: 12 },
 });

@@ -27,7 +27,7 @@ export function Button({
   style,
   accessibilityLabel,
 }: Props) {
-  const look = disabled && variant !== 'link' ? looks.disabled : looks[variant];
+  const look = disabled && variant !== 'link' ? BUTTON_LOOKS.disabled : BUTTON_LOOKS[variant];
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,6 +40,7 @@ export function Button({
         size === 'compact' && styles.compact,
         variant === 'link' && styles.link,
         { backgroundColor: look.bg },
+        look.border !== undefined && { borderWidth: 1, borderColor: look.border },
         pressed && !disabled && styles.pressed,
         style,
       ]}
@@ -54,13 +55,17 @@ export function Button({
   );
 }
 
-const looks: Record<ButtonVariant | 'disabled', { bg: string; fg: string }> = {
-  main: { bg: theme.sage, fg: '#FFFFFF' },
-  stop: { bg: theme.claySoft, fg: theme.clay },
-  soft: { bg: theme.sageSoft, fg: theme.sage },
-  alert: { bg: theme.clay, fg: '#FFFFFF' },
-  link: { bg: 'transparent', fg: theme.muted },
-  disabled: { bg: theme.mist, fg: '#FFFFFF' },
+// The soft fills hardly differ from the card under them, so those buttons get a frame that does.
+export const BUTTON_LOOKS: Record<
+  ButtonVariant | 'disabled',
+  { bg: string; fg: string; border?: string }
+> = {
+  main: { bg: theme.sageInk, fg: theme.white },
+  stop: { bg: theme.claySoft, fg: theme.clayInk, border: theme.clayInk },
+  soft: { bg: theme.sageSoft, fg: theme.sageInk, border: theme.sage },
+  alert: { bg: theme.clayInk, fg: theme.white },
+  link: { bg: 'transparent', fg: theme.mutedInk },
+  disabled: { bg: theme.mist, fg: theme.white },
 };
 
 const styles = StyleSheet.create({

@@ -1,8 +1,11 @@
-// A choice chip: highlighted in sage (or in the hold colour, sand) while selected.
+// A choice chip, a toggle button that says whether it is the chosen one. A chosen chip is filled
+// in the deep tone of its colour (sage, or the hold colour sand) with white text; the others are
+// framed on the card, so the choice is the strongest thing in its row.
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { theme } from '../../model';
+import { choiceState } from './choiceState';
 
 type Props = {
   label: string;
@@ -14,31 +17,38 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+export const CHIP_LOOKS = {
+  sage: { bg: theme.sageInk, fg: theme.white },
+  sand: { bg: theme.sandInk, fg: theme.white },
+  off: { bg: theme.card, border: theme.muted, fg: theme.ink, detail: theme.mutedInk },
+} as const;
+
 export function Chip({ label, detail, selected, onPress, tone = 'sage', style }: Props) {
-  const on = tone === 'sand' ? sand : sage;
+  const on = CHIP_LOOKS[tone];
   return (
     <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
+      {...choiceState(selected)}
       onPress={onPress}
       style={[
         styles.chip,
-        selected ? { borderColor: on.border, backgroundColor: on.bg } : styles.off,
+        selected ? { borderColor: on.bg, backgroundColor: on.bg } : styles.off,
         style,
       ]}
     >
-      <Text style={[styles.label, { color: selected ? on.fg : theme.ink }]} numberOfLines={1}>
+      <Text
+        style={[styles.label, selected && styles.labelOn, { color: selected ? on.fg : theme.ink }]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
       {detail !== undefined && (
-        <Text style={[styles.detail, { color: selected ? on.fg : theme.muted }]}>{detail}</Text>
+        <Text style={[styles.detail, { color: selected ? on.fg : CHIP_LOOKS.off.detail }]}>
+          {detail}
+        </Text>
       )}
     </Pressable>
   );
 }
-
-const sage = { border: theme.sage, bg: theme.sageSoft, fg: theme.sage };
-const sand = { border: theme.sand, bg: theme.sandSoft, fg: theme.sand };
 
 const styles = StyleSheet.create({
   chip: {
@@ -50,7 +60,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  off: { borderColor: theme.line, backgroundColor: theme.card },
+  off: { borderColor: CHIP_LOOKS.off.border, backgroundColor: CHIP_LOOKS.off.bg },
   label: { fontSize: 14, fontWeight: '600' },
+  labelOn: { fontWeight: '700' },
   detail: { fontSize: 12, marginTop: 1 },
 });

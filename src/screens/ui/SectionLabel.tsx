@@ -9,5 +9,5 @@ export function SectionLabel({ text, style }: { text: string; style?: StyleProp<
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, fontWeight: '600', color: theme.muted, marginTop: 14, marginBottom: 6 },
+  label: { fontSize: 13, fontWeight: '600', color: theme.mutedInk, marginTop: 14, marginBottom: 6 },
 });

@@ -1,4 +1,5 @@
-// The app's text field: a rounded box on the page colour, mist placeholders; multi-line fields
+// The app's text field: a rounded box on the page colour, its frame and placeholder dark enough
+// to read (3:1 and 4.5:1); multi-line fields
 // start two lines tall with their text at the top.
 import { StyleSheet, TextInput } from 'react-native';
 import type { Ref } from 'react';
@@ -14,7 +15,7 @@ export function TextField({ style, multiline, placeholderTextColor, ...rest }: T
       {...rest}
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : rest.textAlignVertical}
-      placeholderTextColor={placeholderTextColor ?? theme.mist}
+      placeholderTextColor={placeholderTextColor ?? theme.mistInk}
       style={[styles.field, multiline && styles.multiline, style]}
     />
   );
@@ -24,7 +25,7 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 44,
     borderWidth: 1,
-    borderColor: theme.line,
+    borderColor: theme.muted,
     borderRadius: 12,
     backgroundColor: theme.bg,
     paddingHorizontal: 12,

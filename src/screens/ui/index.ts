@@ -4,6 +4,7 @@ export type { AlertButton } from './alertQueue';
 export { Button } from './Button';
 export type { ButtonVariant } from './Button';
 export { Chip } from './Chip';
+export { choiceState } from './choiceState';
 export { contextMenuProps } from './contextMenu';
 export { SectionLabel } from './SectionLabel';
 export { Sheet } from './Sheet';

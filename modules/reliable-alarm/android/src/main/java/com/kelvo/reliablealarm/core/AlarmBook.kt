@@ -15,7 +15,7 @@ package com.kelvo.reliablealarm.core
 class AlarmBook private constructor(
   /** the alarms still to ring, by identifier */
   val alarms: Map<String, Alarm>,
-  /** alarms that have rung and may still be on screen, by identifier; answers apply to these */
+  /** alarms that have begun to ring and were neither answered nor timed out, by identifier */
   val ringing: Map<String, Alarm>,
   /** the request code of each identifier that holds one */
   val codes: Map<String, Int>,
@@ -97,24 +97,31 @@ class AlarmBook private constructor(
    * The plan for re-registering everything at [now] (after a boot, an update, a clock change, or
    * when the app asks): alarms still ahead are armed again; alarms whose time passed without
    * ringing ring at once if they passed within [Ringing.MISSED_WINDOW_MS], and are only counted as
-   * missed if they passed earlier; rings whose notification is no longer in [shown] are over; and
-   * codes of identifiers that neither have an alarm nor a ring notification in [shown] are
-   * released. Applying the plan and restoring again yields the same arming and nothing to ring.
+   * missed if they passed earlier. A ring in the book sounds on for the time its limit leaves it,
+   * whether or not its notification survived (a reboot takes every notification away); a ring
+   * whose limit passed meanwhile, unanswered, is counted as missed. Codes of identifiers that
+   * neither have an alarm or a ring nor a ring notification in [shown] are released. Applying the
+   * plan and restoring again yields the same arming, and only the rings still sounding.
    */
   fun restore(now: Long, shown: Set<String>): RestorePlan {
     val (ahead, passed) = alarms.values.sortedBy { it.fireAt }.partition { it.fireAt > now }
     val (late, stale) = passed.partition { now - it.fireAt <= Ringing.MISSED_WINDOW_MS }
-    val stillRinging = ringing.filterKeys { it in shown } + late.associateBy { it.identifier }
-    val starts = rangAt.filterKeys { it in stillRinging } + late.associate { it.identifier to now }
+    val rings = ringing.values.mapNotNull { alarm -> ringStart(alarm.identifier)?.let { alarm to it } }
+    val (onGoing, timedOut) = rings.partition { (_, rangAt) -> rangAt + Ringing.LIMIT_MS > now }
+    val stillRinging = onGoing.associate { (alarm, _) -> alarm.identifier to alarm } + late.associateBy { it.identifier }
+    val starts = onGoing.associate { (alarm, rangAt) -> alarm.identifier to rangAt } + late.associate { it.identifier to now }
     val keep = ahead.map { it.identifier }.toSet() + stillRinging.keys + shown
     val released = codes.filterKeys { it !in keep }
     val waiting = ahead.associateBy { it.identifier }
     val book = copy(alarms = waiting, ringing = stillRinging, codes = codes - released.keys, rangAt = starts)
+    val sounding =
+      onGoing.map { (alarm, rangAt) -> Sounding(Armed(alarm, codes.getValue(alarm.identifier)), rangAt) } +
+        late.map { Sounding(Armed(it, codes.getValue(it.identifier)), now) }
     return RestorePlan(
       book = book,
       arm = ahead.map { Armed(it, codes.getValue(it.identifier)) },
-      ringNow = late.map { Sounding(Armed(it, codes.getValue(it.identifier)), now) },
-      missed = stale,
+      ringNow = sounding.sortedWith(RING_ORDER),
+      missed = (stale + timedOut.map { it.first }).sortedBy { it.fireAt },
       released = released.values.sorted(),
     )
   }
@@ -123,22 +130,35 @@ class AlarmBook private constructor(
   fun ringStart(identifier: String): Long? = ringing[identifier]?.let { rangAt[identifier] ?: it.fireAt }
 
   /**
-   * The rings still sounding at [now], to be posted again after another ring ended: the system
-   * has one sound for all notifications, and ending the ring that held it silences the others.
-   * A ring counts while it is in the book, its notification is in [shown] and its limit has not
-   * passed. They come in the order to post them, the earliest begun first; the last one posted
-   * holds the sound, and as it began last it is also the last to reach its limit, so no other
-   * ring's timeout silences it. The ring screen shows that last one.
+   * The rings sounding at [now]: every ring in the book whose limit has not passed, whether its
+   * notification is on screen or not (the ring service plays one sound for all of them, so no
+   * ring's sound hangs on another's notification). Earliest begun first; the ring screen shows the
+   * last, the latest begun.
    */
-  fun soundingRings(now: Long, shown: Set<String>): List<Sounding> =
+  fun soundingRings(now: Long): List<Sounding> =
     ringing.values
-      .filter { it.identifier in shown }
       .mapNotNull { alarm ->
         val start = ringStart(alarm.identifier) ?: return@mapNotNull null
         val code = codes[alarm.identifier] ?: return@mapNotNull null
         Sounding(Armed(alarm, code), start).takeIf { it.limitAt > now }
       }
-      .sortedWith(compareBy<Sounding>({ it.rangAt }, { it.armed.alarm.fireAt }, { it.armed.alarm.identifier }))
+      .sortedWith(RING_ORDER)
+
+  /** The ring the ring screen shows at [now]: the latest begun that still sounds, if any. */
+  fun screenRing(now: Long): Sounding? = soundingRings(now).lastOrNull()
+
+  /** Until when the one sound plays, as the book stands at [now]: the last limit of a sounding ring. */
+  fun soundUntil(now: Long): Long? = soundingRings(now).maxOfOrNull { it.limitAt }
+
+  /** Rings in the book whose limit passed by [now] unanswered; each is to end as a "停止" would. */
+  fun timedOut(now: Long): List<Sounding> =
+    ringing.values
+      .mapNotNull { alarm ->
+        val start = ringStart(alarm.identifier) ?: return@mapNotNull null
+        val code = codes[alarm.identifier] ?: return@mapNotNull null
+        Sounding(Armed(alarm, code), start).takeIf { it.limitAt <= now }
+      }
+      .sortedWith(RING_ORDER)
 
   /**
    * The ring of [identifier] that began at [rangAt] reached its limit (where the system cannot
@@ -177,6 +197,10 @@ class AlarmBook private constructor(
 
     /** How much earlier than its time a delivery may come and still ring. */
     const val EARLY_SLACK_MS: Long = 5_000
+
+    /** Rings in the order they began; ties by alarm time, then identifier, so the order is total. */
+    val RING_ORDER: Comparator<Sounding> =
+      compareBy<Sounding>({ it.rangAt }, { it.armed.alarm.fireAt }, { it.armed.alarm.identifier })
 
     /** A book with nothing in it. */
     val EMPTY: AlarmBook = AlarmBook(emptyMap(), emptyMap(), emptyMap(), emptyList(), emptyMap())
@@ -250,9 +274,15 @@ data class RestorePlan(
   val book: AlarmBook,
   /** alarms to register again, earliest first */
   val arm: List<Armed>,
-  /** alarms whose time passed unrung within the missed window, earliest first: they ring now */
+  /**
+   * what sounds from now on, earliest begun first: rings still within their limit, and alarms
+   * whose time passed unrung within the missed window (they begin now)
+   */
   val ringNow: List<Sounding>,
-  /** alarms whose time passed unrung longer ago, earliest first: one quiet summary counts them */
+  /**
+   * alarms whose time passed unrung longer ago, and rings whose limit passed unanswered, by alarm
+   * time: one quiet summary counts them
+   */
   val missed: List<Alarm>,
   /** codes no identifier holds any more; their registrations, if any, are to be removed */
   val released: List<Int>,

@@ -26,10 +26,17 @@ object Ringing {
   const val ACK_LABEL: String = "知道了"
   const val OPEN_APP_LABEL: String = "打开 Kelvo"
 
-  /** The title of the summary of alarms that passed while the phone was off. */
-  fun missedSummary(count: Int): String = "关机期间有 $count 个计时已结束"
+  /**
+   * The title of the summary of timers whose end nobody heard: alarms that passed unrung (the
+   * phone was off, the clock was changed, an inexact alarm came too late) and rings cut short
+   * unanswered (a reboot mid-ring). It names no cause, as it may be any of them.
+   */
+  fun missedSummary(count: Int): String = "错过了 $count 个计时的结束提醒"
 
-  const val MISSED_SUMMARY_BODY: String = "打开 Kelvo 查看这些点位"
+  /** The title of the ring service's own notification while [count] rings sound. */
+  fun serviceTitle(count: Int): String = if (count > 1) "$count 个计时正在响铃" else "计时正在响铃"
+
+  const val MISSED_SUMMARY_BODY: String = "没能按时响铃或响铃时无人应答，打开 Kelvo 查看这些点位"
 
   /** The quiet notice that the stored alarms could not be read; the app books its timers again. */
   const val BOOK_UNREADABLE_TITLE: String = "提醒记录损坏，请打开 Kelvo 重新登记"
@@ -38,10 +45,9 @@ object Ringing {
   const val IMPORTANCE_HIGH: Int = 4
 
   /**
-   * Whether the ring channel, as the user has left it, can ring: the system launches the
-   * full-screen screen only from high importance up, and a channel whose sound is "none" rings
-   * in silence. [sound] is the channel's sound as text, null when it has none.
+   * Whether the ring channel, as the user has left it, can show a ring: the system launches the
+   * full-screen ring screen and the heads-up only from high importance up. The channel has no
+   * sound of its own (the ring service plays the ring), so its sound does not count.
    */
-  fun channelCanRing(importance: Int, sound: String?): Boolean =
-    importance >= IMPORTANCE_HIGH && !sound.isNullOrEmpty()
+  fun channelCanRing(importance: Int): Boolean = importance >= IMPORTANCE_HIGH
 }
