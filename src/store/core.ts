@@ -58,6 +58,11 @@ export type StoreCore = {
   alarmRetries: Map<string, Set<'timer' | 'reminder'>>;
   /** Remembers that the alarm (or reminder) of a spot may not match its record. */
   noteAlarmFailure(spotId: string, kind: 'timer' | 'reminder'): void;
+  /**
+   * The membership (`membershipOf`) whose team's data this phone has merged, or null: until the
+   * first merge after joining, every received record is taken; after it, old ones it lacks are not.
+   */
+  mergedTeam: string | null;
   /** "保存失败：…" while saves fail, else null; set by `persistState`. */
   saveError: string | null;
   /** Set by the team side: shows the sync state after something that may have settled it. */
@@ -235,6 +240,7 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
       kinds.add(kind);
       core.alarmRetries.set(spotId, kinds);
     },
+    mergedTeam: null,
     saveError: null,
     showSyncSettled: () => undefined,
     showSyncProblem: () => undefined,

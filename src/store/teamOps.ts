@@ -3,7 +3,7 @@ import { isBlank, newId, teamCodeToJoin, trimText } from '../model';
 import type { Employee, TeamSession } from '../model';
 import { laterStamp, messageOf } from './core';
 import type { StoreCore } from './core';
-import { saveEmployees, saveTeamSession } from './storage';
+import { saveEmployees, saveMergedTeam, saveTeamSession } from './storage';
 import {
   NO_SUBSCRIPTION,
   OFFLINE_ERROR,
@@ -401,6 +401,8 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     onConnection('left');
     await setSession(null);
     await setEmployees([]);
+    core.mergedTeam = null;
+    await saveMergedTeam(storage, null);
     core.update({ syncStatus: 'offline', syncError: null, clockSkews: [] });
   }
 

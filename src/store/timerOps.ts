@@ -1,5 +1,5 @@
 // Timer operations: each arms or cancels its alarm first, so a failed alarm changes nothing.
-import { isTimeSet, newId, trimText } from '../model';
+import { isTimeSet, newId, runningEnd, trimText } from '../model';
 import type { Spot } from '../model';
 import { retryFailedAlarms } from './alarmRetry';
 import { liveSpot, replaceById } from './core';
@@ -115,7 +115,8 @@ export function createTimerOps(
     await core.whenReady();
     await core.exclusive(() => {
       const now = core.clock.now();
-      const base = isTimeSet(spot.endDate) && spot.endDate > now ? spot.endDate : now;
+      // A timer still running (also one rolled over early elsewhere) is extended from its end.
+      const base = runningEnd(spot, now) ?? now;
       const endDate = base + addedMs;
       const title = alarmTitle(spot.name, spot.phase, spot.queuedBackMs);
       return armAndCommit(spot.id, endDate, title, { endDate, finishedAt: null });

@@ -26,7 +26,7 @@ import { useTileInView } from './tileInView';
 
 export type DraggableSpotProps = {
   spot: Spot;
-  /** Stacking place: a later tile lies above an earlier one. */
+  /** Stacking place (`stackingLayers`): a higher one lies above a lower one. */
   layer?: number;
   /** The board's free width and height. */
   board: BoardSize;
@@ -34,6 +34,9 @@ export type DraggableSpotProps = {
   onPress: (spot: Spot) => void;
   onLongPress: (spot: Spot) => void;
 };
+
+// Above any stacking place a board's tiles take.
+const DRAGGED_LAYER = 1_000_000;
 
 export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotProps) {
   const { spot, board } = props;
@@ -58,6 +61,8 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
   // Gestures are built once; they read the latest props through this ref.
   const latest = useRef(props);
   latest.current = props;
+  // The tile under the finger is drawn above every other, so it never slides under one.
+  const [dragging, setDragging] = useState(false);
 
   // A new stored place, or a board of another size, puts the tile back at its fractions.
   useEffect(() => {
@@ -94,6 +99,7 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
       .onStart(() => {
         state.moved = false;
         state.dropped = false;
+        setDragging(true);
         const { fw, fh } = latest.current.board.get();
         const place = tilePosition(latest.current.spot, fw, fh);
         state.originX = place.x + state.sx;
@@ -127,6 +133,7 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
       })
       .onFinalize(() => {
         state.moved = false;
+        setDragging(false);
       });
     const longPress = Gesture.LongPress()
       .withTestId(`tile-long-press-${id}`)
@@ -148,7 +155,7 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
   return (
     <TileBody
       spot={spot}
-      layer={props.layer ?? 0}
+      layer={dragging ? DRAGGED_LAYER : (props.layer ?? 0)}
       gesture={gesture}
       shift={shift}
       onMenu={openMenu}

@@ -13,6 +13,7 @@ const TITLE = '提醒尚未就绪';
 const EXPLAIN =
   '计时结束必须由系统闹钟弹出，不依赖 App 开着后台。下面每一项都打开后，划掉应用也能准时提醒。';
 const WARN = '当前不是带原生闹钟组件的安装包，划掉应用后无法保证准时响铃。';
+const LATE = '精确闹钟未开启时，计时提醒最多可能晚一小时才响，“再响 1 分”也一样。';
 const NOTIFY = '开启通知权限';
 const EXACT = '开启精确闹钟';
 const BATTERY = '关闭电池限制（小米/华为必开）';
@@ -88,7 +89,14 @@ describe('PermissionPanel', () => {
       'nothing allowed',
       status(false, false, false),
       true,
-      [TITLE, EXPLAIN, NOTIFY, EXACT, BATTERY, RECHECK],
+      [TITLE, EXPLAIN, LATE, NOTIFY, EXACT, BATTERY, RECHECK],
+      false,
+    ],
+    [
+      'with the component, exact alarms refused',
+      status(true, false, true),
+      true,
+      [TITLE, EXPLAIN, LATE, EXACT, RECHECK],
       false,
     ],
   ])('%s: shows what is missing and reports readiness', async (_, start, native, texts, ready) => {
@@ -214,7 +222,7 @@ describe('PermissionPanel', () => {
       expect(fake.calls.filter((c) => c === 'getAlarmStatus').length).toBe(
         step === 'getAlarmStatus' ? 1 : 0,
       );
-      expect(shownTexts()).toEqual([TITLE, EXPLAIN, NOTIFY, EXACT, RECHECK]);
+      expect(shownTexts()).toEqual([TITLE, EXPLAIN, LATE, NOTIFY, EXACT, RECHECK]);
       expect(reports).toEqual([false]);
     });
   });

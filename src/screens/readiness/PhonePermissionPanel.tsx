@@ -7,6 +7,10 @@ import { Button } from '../ui';
 import { readinessStyles as styles } from './readinessStyles';
 import { useAlarmReadiness } from './useAlarmReadiness';
 
+// Android 12 and 12L deliver the alarm that stands in for a refused exact one within an hour of
+// its time, snoozes included; worded so that it holds whichever grant is missing.
+const EXACT_LATE = '精确闹钟未开启时，计时提醒最多可能晚一小时才响，“再响 1 分”也一样。';
+
 export type PermissionPanelProps = { onReadyChange: (ready: boolean) => void };
 
 /** Ready to start timers: all three conditions hold (the native component is not asked). */
@@ -49,6 +53,7 @@ export function PhonePermissionPanel({ onReadyChange }: PermissionPanelProps) {
           当前不是带原生闹钟组件的安装包，划掉应用后无法保证准时响铃。
         </Text>
       )}
+      {native && !status.exactAlarm && <Text style={styles.text}>{EXACT_LATE}</Text>}
       <View style={styles.buttons}>
         {!status.notificationsGranted && (
           <Button label="开启通知权限" variant="alert" onPress={askNotifications} />

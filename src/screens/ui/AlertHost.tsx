@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
 import { alertQueue } from './alertQueue';
+import { guardLifts } from './liftGuard';
 import type { AlertButton, QueuedAlert } from './alertQueue';
 
 export function AlertHost() {
@@ -22,7 +23,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const stacked = alert.buttons.length > 2;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onRequestClose}>
-      <View style={styles.backdrop}>
+      <View ref={guardLifts} style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             {alert.title}

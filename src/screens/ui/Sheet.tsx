@@ -1,12 +1,14 @@
 // A dialog sheet at the bottom of the screen over a dimmed backdrop. A tap on the backdrop and the
 // system back action (in a browser, its back button) call `onClose`; the content scrolls when it
-// is taller than the screen.
+// is taller than the screen. In a browser the click that follows the touch which opened it is
+// kept from closing it or pressing what lies under the finger (liftGuard).
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../../model';
 import { useBackCloses } from './backCloses';
+import { guardLifts } from './liftGuard';
 
 type Props = {
   visible: boolean;
@@ -31,7 +33,7 @@ export function Sheet({ visible, onClose, children, animation = 'slide', label, 
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <View style={styles.root}>
+      <View ref={guardLifts} style={styles.root}>
         <Pressable
           testID="sheet-backdrop"
           accessibilityLabel="点空白处关闭"
