@@ -101,6 +101,8 @@ export function Home() {
   // "还有 {n} 个": the list, scrolled to its first due card once it is drawn.
   const list = useRef<FlatList<Spot>>(null);
   const [scrollTo, setScrollTo] = useState<string | null>(null);
+  const shownCount = useRef(0);
+  shownCount.current = spots.length;
   const showDue = useCallback(() => {
     const due = new Set(dueSpots(spots, readClock()).map((d) => d.spot.id));
     setScrollTo(spots.find((spot) => due.has(spot.id))?.id ?? null);
@@ -161,10 +163,11 @@ export function Home() {
           onScrollToIndexFailed={(info) => {
             // Cards not drawn yet have no place: go near it, then to it once drawn.
             list.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
-            setTimeout(
-              () => list.current?.scrollToIndex({ index: info.index, viewPosition: 0 }),
-              100,
-            );
+            setTimeout(() => {
+              // The list throws for an index it no longer has.
+              if (info.index < shownCount.current && list.current)
+                list.current.scrollToIndex({ index: info.index, viewPosition: 0 });
+            }, 100);
           }}
           keyExtractor={(spot) => spot.id}
           contentContainerStyle={styles.content}
