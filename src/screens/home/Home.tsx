@@ -1,6 +1,6 @@
 // The one screen: header, readiness panel, today bar and the spots on the board or as cards. It
 // owns every dialog, hands their results to the store and reports the failures that matter.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
@@ -76,16 +76,23 @@ export function Home() {
 
   // A tap is judged at the moment it happens, against the record as it was then.
   const readClock = useReadClock();
+  // The dialog is drawn in a transition: in slices between frames rather than inside the tap's
+  // own task, which on a slow phone then also lays out and paints the frame.
   const openSpotAction = useCallback(
     (spot: Spot) => {
       const content = tapSheet(spot, readClock(), handlers);
-      if (content === null) open({ timerSpot: spot });
-      else setSheet(content);
+      startTransition(() => {
+        if (content === null) open({ timerSpot: spot });
+        else setSheet(content);
+      });
     },
     [handlers, open, readClock],
   );
   const longPressSpot = useCallback(
-    (spot: Spot) => setSheet(longPressSheet(spot, handlers)),
+    (spot: Spot) => {
+      const content = longPressSheet(spot, handlers);
+      startTransition(() => setSheet(content));
+    },
     [handlers],
   );
   const { moveSpot } = view;
@@ -112,11 +119,15 @@ export function Home() {
     if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0 });
   }, [mode, scrollTo, spots]);
 
-  const top = (
-    <>
-      <PermissionPanel onReadyChange={setReady} />
-      <TodayBar spots={spots} />
-    </>
+  // The same elements while the spots stay, so opening a dialog does not draw these again.
+  const top = useMemo(
+    () => (
+      <>
+        <PermissionPanel onReadyChange={setReady} />
+        <TodayBar spots={spots} />
+      </>
+    ),
+    [spots],
   );
 
   return (

@@ -6,6 +6,7 @@ export type { ButtonVariant } from './Button';
 export { Chip } from './Chip';
 export { choiceState } from './choiceState';
 export { contextMenuProps } from './contextMenu';
+export { useOpeningStages } from './openingStages';
 export { SectionLabel } from './SectionLabel';
 export { Sheet } from './Sheet';
 export { showAlert } from './showAlert';
