@@ -1,6 +1,6 @@
 // The one screen: header, readiness panel, today bar and the spots on the board or as cards. It
 // owns every dialog, hands their results to the store and reports the failures that matter.
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
@@ -19,7 +19,7 @@ import { TodayBar } from './TodayBar';
 import { DueStrip } from './DueStrip';
 import { UndoBar } from './UndoBar';
 import { dueSpots } from './busyRules';
-import { showAlert, useReadClock } from '../ui';
+import { afterTap, showAlert, useReadClock } from '../ui';
 
 const quietly = () => undefined;
 
@@ -76,12 +76,11 @@ export function Home() {
 
   // A tap is judged at the moment it happens, against the record as it was then.
   const readClock = useReadClock();
-  // The dialog is drawn in a transition: in slices between frames rather than inside the tap's
-  // own task, which on a slow phone then also lays out and paints the frame.
+  // What the tap opens is drawn after the tap's own task (see afterTap).
   const openSpotAction = useCallback(
     (spot: Spot) => {
       const content = tapSheet(spot, readClock(), handlers);
-      startTransition(() => {
+      afterTap(() => {
         if (content === null) open({ timerSpot: spot });
         else setSheet(content);
       });
@@ -91,7 +90,7 @@ export function Home() {
   const longPressSpot = useCallback(
     (spot: Spot) => {
       const content = longPressSheet(spot, handlers);
-      startTransition(() => setSheet(content));
+      afterTap(() => setSheet(content));
     },
     [handlers],
   );
@@ -176,6 +175,10 @@ export function Home() {
             );
           }}
           keyExtractor={(spot) => spot.id}
+          // Cards near the screen only: a card costs a slow phone some 20 ms to build, and the
+          // list's default of ten screens either way built some sixty of them on opening.
+          initialNumToRender={LIST_FIRST_CARDS}
+          windowSize={LIST_WINDOW}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
             <>
@@ -213,6 +216,10 @@ export function Home() {
     </View>
   );
 }
+
+// A screen holds four cards or so; the window is two screens above and two below the one shown.
+const LIST_FIRST_CARDS = 6;
+const LIST_WINDOW = 5;
 
 const CLOSED: DialogState = {
   editor: null,

@@ -1,3 +1,4 @@
+export { afterTap } from './afterTap';
 export { AlertHost } from './AlertHost';
 export { alertQueue } from './alertQueue';
 export type { AlertButton } from './alertQueue';
