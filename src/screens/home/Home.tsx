@@ -217,9 +217,9 @@ export function Home() {
   );
 }
 
-// A screen holds four cards or so; the window is two screens above and two below the one shown.
+// A screen holds four cards or so; the window is one screen above and one below the one shown.
 const LIST_FIRST_CARDS = 6;
-const LIST_WINDOW = 5;
+const LIST_WINDOW = 3;
 
 const CLOSED: DialogState = {
   editor: null,
