@@ -73,7 +73,10 @@ export async function touchDrag(
 /** The spot whose tile or card the page would hit at `at` (the topmost one), or null. */
 export async function spotAt(phone: Phone, at: Point): Promise<string | null> {
   return phone.page.evaluate(({ x, y }) => {
-    const hit = document.elementFromPoint(x, y)?.closest('[aria-label^="点位 "]');
-    return hit?.getAttribute('aria-label')?.slice(3) ?? null;
+    // A tile or a card's tap area is named "{spot name}，{its state}".
+    const hit = document
+      .elementFromPoint(x, y)
+      ?.closest('[data-testid^="tile-"], [data-testid^="card-"]');
+    return hit?.getAttribute('aria-label')?.split('，')[0] ?? null;
   }, at);
 }
