@@ -104,7 +104,8 @@ type PostTask = (run: () => void, options: { priority: string }) => Promise<void
 function watchTiles(count: number): void {
   const w = window as unknown as { __kelvoAllTiles?: number } & FramePage;
   const seen = new MutationObserver(() => {
-    if (document.querySelectorAll('[aria-label^="点位 "]').length < count) return;
+    if (document.querySelectorAll('[data-testid^="tile-"], [data-testid^="card-"]').length < count)
+      return;
     seen.disconnect();
     requestAnimationFrame(() => w.__kelvoAfterFrame(() => (w.__kelvoAllTiles = performance.now())));
   });
@@ -191,7 +192,8 @@ async function longestTask(
   return longest;
 }
 
-const cards = (page: Page) => page.locator('[aria-label^="点位 "]').count();
+const cards = (page: Page) =>
+  page.locator('[data-testid^="tile-"], [data-testid^="card-"]').count();
 
 function describeIntervals(periods: number[]): string {
   const byPeriod = new Map<number, number>();
@@ -214,7 +216,9 @@ async function timeList(page: Page) {
     // The clocks change text every second; only a change in the number of cards counts.
     new MutationObserver(() => {
       if (state.tap === 0) return;
-      const count = document.querySelectorAll('[aria-label^="点位 "]').length;
+      const count = document.querySelectorAll(
+        '[data-testid^="tile-"], [data-testid^="card-"]',
+      ).length;
       if (count === state.cards) return;
       state.cards = count;
       state.grew = performance.now();
@@ -281,7 +285,9 @@ async function tickingRows(
 const tilesInSight = (page: Page) =>
   page.evaluate(() => {
     let seen = 0;
-    for (const tile of document.querySelectorAll('[aria-label^="点位 "]')) {
+    for (const tile of document.querySelectorAll(
+      '[data-testid^="tile-"], [data-testid^="card-"]',
+    )) {
       const box = tile.getBoundingClientRect();
       if (box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth) {
         seen += 1;
@@ -303,7 +309,7 @@ const boardHeight = (page: Page) =>
 async function dropThatGrows(floor: Spot[], browser: Browser, page: Page, traceName?: string) {
   const last = floor.at(-1);
   if (!last) return null;
-  const tile = page.locator(`[aria-label="点位 ${last.name}"]`);
+  const tile = page.locator(`[data-testid="tile-${last.id}"]`);
   await tile.scrollIntoViewIfNeeded();
   const box = await tile.boundingBox();
   const before = await boardHeight(page);
@@ -412,7 +418,7 @@ async function openShop(browser: Browser, url: string, floor: Spot[], slowdown =
   await page.goto(url);
   // The board shows a tile per spot.
   const allTiles = (count: number) =>
-    document.querySelectorAll('[aria-label^="点位 "]').length >= count;
+    document.querySelectorAll('[data-testid^="tile-"], [data-testid^="card-"]').length >= count;
   const shown = await page
     .waitForFunction(allTiles, n, { timeout: 60_000 })
     .then(() => true)
@@ -465,11 +471,12 @@ async function timeTap(
   browser: Browser,
   page: Page,
   cdp: CDPSession,
+  /** The tapped tile's spot id. */
   tile: string,
   heading: string,
   profile: string,
 ) {
-  const target = page.locator(`[aria-label="点位 ${tile}"]`);
+  const target = page.locator(`[data-testid="tile-${tile}"]`);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) return null;
@@ -538,7 +545,7 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
   const { page, cdp } = shop;
   try {
     const tapRow = async (name: string, spot: Spot | undefined, heading: string, key: string) => {
-      const tap = spot ? await timeTap(browser, page, cdp, spot.name, heading, key) : null;
+      const tap = spot ? await timeTap(browser, page, cdp, spot.id, heading, key) : null;
       if (tap === null) {
         row(rows, name, 'not measured: no tile');
         return;
@@ -557,7 +564,7 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
 
     const middle = floor[Math.floor(n / 2)];
     await page
-      .locator(`[aria-label="点位 ${middle?.name}"]`)
+      .locator(`[data-testid="tile-${middle?.id}"]`)
       .evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(500);
     const cost = await profiled(cdp, 'ticking', () => ticking(cdp, page));
@@ -654,7 +661,7 @@ export async function benchWeb(slowedOnly = false): Promise<void> {
       // Ticking is measured halfway down the board, a screen full of tiles in sight.
       const middle = floor[Math.floor(n / 2)];
       await page
-        .locator(`[aria-label="点位 ${middle?.name}"]`)
+        .locator(`[data-testid="tile-${middle?.id}"]`)
         .evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
       await page.waitForTimeout(500);
       row(rows, `board (${n} tiles): tiles in sight`, String(await tilesInSight(page)));

@@ -191,7 +191,9 @@ test('a screen reader hears the chosen choices, each spot with its state and a r
     'button 列表 pressed=false',
   ]);
   // The page's clock runs on: the name follows the countdown.
-  await expect(spot(page, '长桌')).toHaveAccessibleName(/^长桌，计时中，剩余 00:[0-3]\d$/);
+  await expect(spot(page, '长桌')).toHaveAccessibleName(/^长桌，计时中，剩余 00:(2[6-9]|30)$/);
+  await phone.clock.runFor(5_000);
+  await expect(spot(page, '长桌')).toHaveAccessibleName(/^长桌，计时中，剩余 00:(1\d|2[0-5])$/);
   await expect(spot(page, '窗台')).toHaveAccessibleName('窗台，未计时，留给 A12');
 
   // A sheet opens with focus on its title; the backdrop is neither tabbed to nor read.
