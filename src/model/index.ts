@@ -29,6 +29,15 @@ export {
 export { TOMBSTONE_KEEP_MS, mergeEmployees, mergeNormalSpots, mergeSpots, replaces } from './merge';
 export { summarizeHolds, summarizeToday } from './summary';
 export {
+  MAX_TEXT_LENGTH,
+  SEALED_PAD_BYTES,
+  SNAPSHOT_LIMIT_BYTES,
+  fitsSnapshot,
+  limitText,
+  snapshotWireBound,
+  utf8Length,
+} from './snapshotSize';
+export {
   DAY_MS,
   formatClock,
   formatPickupDay,

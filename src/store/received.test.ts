@@ -4,6 +4,9 @@ import { MIN, T0, makeSpot, startedPhone } from '../../test/storeHarness';
 import type { Phone } from '../../test/storeHarness';
 import { remainingOf, statusOf } from '../model';
 import type { Spot } from '../model';
+import { MAX_MESSAGE_BYTES } from '../sync/channel';
+import { buildSyncMessage } from '../sync/syncMessage';
+import { packSnapshot } from '../sync/teamWire';
 
 const session = { teamCode: 'AB3XYZ', employeeId: 'e1', employeeName: '小王' };
 const YEAR_9999 = Date.UTC(9999, 0, 1);
@@ -253,5 +256,50 @@ describe('old records of a team this phone has merged before', () => {
     await again.store.joinTeam('H4PX9Q', '小王');
     await receive(again, { spots: [deletedLongAgo] });
     expect(again.spot('gone')?.holdCustomer).toBe('王女士 138 0000 0000');
+  });
+});
+
+describe('what this phone itself may hold, so every phone can take its snapshot', () => {
+  const LONG = '字'.repeat(20_000);
+
+  it('holds typed and pasted texts to 10,000 characters, as received ones', async () => {
+    const phone = await teamPhone([makeSpot('a')]);
+    await phone.store.addSpot(LONG, LONG);
+    const added = phone.view().spots.find((s) => s.id !== 'a')!;
+    await phone.store.updateSpot({ ...phone.spot('a')!, name: LONG, note: LONG });
+    await phone.store.setHold(phone.spot('a')!, LONG, LONG, null);
+    await phone.store.setEmployeeName(LONG);
+    const a = phone.spot('a')!;
+    expect(
+      [added.name, added.note, a.name, a.note, a.holdCustomer, a.holdNote].map((t) => t?.length),
+    ).toEqual([10_000, 10_000, 10_000, 10_000, 10_000, 10_000]);
+    expect(phone.view().team?.employeeName).toHaveLength(10_000);
+  });
+
+  it('refuses a change that would make its own snapshot larger than any phone takes', async () => {
+    const full = '字'.repeat(10_000);
+    const big = Array.from({ length: 100 }, (_, i) => makeSpot(`b${i}`, { note: full }));
+    const empty = Array.from({ length: 10 }, (_, i) => makeSpot(`e${i}`));
+    const phone = await teamPhone([...big, ...empty]);
+    let refused: unknown = null;
+    for (const spot of empty) {
+      try {
+        await phone.store.setHold(phone.spot(spot.id)!, '张女士', full, T0 + 60 * MIN);
+      } catch (error) {
+        refused = error;
+        // Nothing of the refused change is kept or armed.
+        expect(phone.spot(spot.id)?.holdNote).toBeNull();
+        expect(phone.alarms.reminders.has(spot.id)).toBe(false);
+        break;
+      }
+    }
+    expect((refused as Error | null)?.message).toBe('内容过多，无法同步，请缩短备注');
+    // What it holds still goes out within the limit, sealed for an encrypted team at that.
+    const { spots, employees } = phone.store.getView();
+    const all = phone.storedSpots();
+    expect(spots.length).toBeGreaterThan(100);
+    const json = JSON.stringify(buildSyncMessage(all, employees, T0));
+    const sealed = packSnapshot('K7M2-QP9X-H4TT-2WAB', json, (n) => new Uint8Array(n));
+    expect(new TextEncoder().encode(sealed).length).toBeLessThanOrEqual(MAX_MESSAGE_BYTES);
   });
 });

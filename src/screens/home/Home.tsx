@@ -15,6 +15,7 @@ import type { SheetContent, SpotHandlers } from './homeRules';
 import { BoardScrollView, LayoutBoard } from '../board';
 import { PermissionPanel } from '../readiness';
 import { SpotCard } from '../card';
+import { RingAnnouncer } from './RingAnnouncer';
 import { TodayBar } from './TodayBar';
 import { DueStrip } from './DueStrip';
 import { UndoBar } from './UndoBar';
@@ -123,6 +124,7 @@ export function Home() {
 
   return (
     <View style={styles.screen}>
+      <RingAnnouncer spots={spots} loaded={view.loaded} />
       <HomeHeader
         team={team}
         syncStatus={view.syncStatus}
