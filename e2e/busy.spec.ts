@@ -4,7 +4,7 @@
 import { START_TIME, expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
 import { SPOTS_KEY, spotRecord, storedValues } from './support/spots';
-import { alertBox, alertButton, button, sheet, spotCard } from './support/ui';
+import { alertBox, alertButton, button, sheet, spot, spotCard } from './support/ui';
 import type { Spot } from '../src/model';
 
 const MIN = 60_000;
@@ -264,9 +264,7 @@ for (const width of [320, 390]) {
     await expect(strip(phone)).toContainText('还有 2 个');
     // The strip sits above the board: no tile it names is under it.
     const stripBox = await strip(phone).boundingBox();
-    const tileBox = await page
-      .getByRole('button', { name: '点位 门口小桌', exact: true })
-      .boundingBox();
+    const tileBox = await spot(page, '门口小桌').boundingBox();
     expect(stripBox && tileBox && tileBox.y >= stripBox.y + stripBox.height).toBe(true);
     await shot('strip');
 
@@ -283,7 +281,7 @@ for (const width of [320, 390]) {
     await shot('holds');
     await tools.getByRole('textbox', { name: '搜索顾客或备注' }).fill('5678');
     await expect(tools.getByText('长桌 · 王先生')).toHaveCount(0);
-    await button(tools, '取走').tap();
+    await button(tools, '取走 窗台').tap();
     await button(page.getByRole('alert'), '已取走').tap();
     await expect(tools.getByText('已取走 窗台')).toBeVisible();
     await shot('holds-undo');

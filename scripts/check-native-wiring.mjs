@@ -91,12 +91,13 @@ expect(
 );
 const lookupType =
   /export type ReliableAlarmModule = \{([\s\S]*?)\n\};/.exec(lookupSource)?.[1] ?? '';
-// addListener is the module's event emitter, not one of its functions.
-const called = [...lookupType.matchAll(/^\s*(\w+)\(/gm)]
+// addListener is the module's event emitter, not one of its functions; the optional members are
+// functions a later component added (an older one lacks them, and the app asks before calling).
+const called = [...lookupType.matchAll(/^\s*(\w+)\??\(/gm)]
   .map((m) => m[1])
   .filter((name) => name !== 'addListener')
   .sort();
-expect(called.length === 8, `the app calls eight component methods (found ${called})`);
+expect(called.length === 10, `the app calls ten component methods (found ${called})`);
 expect(
   JSON.stringify(offered) === JSON.stringify(called),
   `the module's async functions ${offered} match the app's calls ${called}`,
@@ -197,7 +198,8 @@ for (const [source, file, needle] of [
   [service, 'RingService', 'ServiceInfo.FOREGROUND_SERVICE_TYPE_SYSTEM_EXEMPTED'],
   [service, 'RingService', 'context.startForegroundService(intent)'],
   [service, 'RingService', 'context.startService(intent)'],
-  [service, 'RingService', 'conductor.tick(now, rings, tone.audioMode())'],
+  [service, 'RingService', 'conductor.tick(now, rings, tone.audioMode(), speech = maySpeak()'],
+  [glueSource('RingVoice'), 'RingVoice', 'engine.setAudioAttributes(RingChannels.ALARM_AUDIO)'],
   [glueSource('AlarmEngine'), 'AlarmEngine', 'RingService.start(context)'],
   [glueSource('AlarmEngine'), 'AlarmEngine', 'loud = !played'],
   [sound, 'RingSound', 'candidate.setAudioAttributes(RingChannels.ALARM_AUDIO)'],

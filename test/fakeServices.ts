@@ -1,7 +1,7 @@
 // Fake platform services for screen tests: readiness checks with a settable status, in-memory
 // storage and a clipboard, each call recorded.
 import { createRingSpeechSetting } from '../src/alarms/ringSpeechSetting';
-import type { AlarmStatus } from '../src/alarms';
+import type { AlarmStatus, RingVoiceStatus } from '../src/alarms';
 import type { ClipboardPort, ReadinessOps, ScreenServices } from '../src/screens/services';
 import { createFakeStorage } from './fakeStorage';
 import type { FakeStorage } from './fakeStorage';
@@ -11,6 +11,10 @@ export type FakeReadiness = ReadinessOps & {
   native: boolean;
   /** What requestNotificationPermission yields (it also grants notifications when true). */
   grantOnRequest: boolean;
+  /** What getRingVoiceStatus yields; none (no speaking component) unless a test sets it. */
+  voice: RingVoiceStatus | null;
+  /** How often the voice was asked for; kept apart from `calls`, whose order tests read. */
+  voiceReads: number;
   calls: string[];
   /** Makes the named operation reject with `error` until cleared with `fail(name, null)`. */
   fail(name: keyof ReadinessOps, error: Error | null): void;
@@ -30,6 +34,8 @@ export function createFakeReadiness(
     },
     native,
     grantOnRequest: true,
+    voice: null,
+    voiceReads: 0,
     calls: [],
     fail(name, error) {
       if (error) failures.set(name, error);
@@ -45,6 +51,10 @@ export function createFakeReadiness(
       return { ...fake.status };
     },
     isNativeAlarmReady: () => fake.native,
+    async getRingVoiceStatus() {
+      fake.voiceReads += 1;
+      return fake.voice && { ...fake.voice };
+    },
     async openNotificationSettings() {
       step('openNotificationSettings');
     },

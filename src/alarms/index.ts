@@ -7,6 +7,7 @@ export type {
   NotificationPermission,
   NotificationService,
   PermissionRequest,
+  RingVoiceStatus,
   ScheduledNotification,
 } from './types';
 export type { AlarmSchedulerDeps } from './scheduler';

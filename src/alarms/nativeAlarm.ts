@@ -2,7 +2,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import type { AlarmAnswer } from '../store';
-import type { AlarmStatus, NativeAlarm } from './types';
+import type { AlarmStatus, NativeAlarm, RingVoiceStatus } from './types';
 
 /** The event the component sends when it has recorded an answer while the app runs. */
 export const ANSWERED_EVENT = 'onAnswer';
@@ -23,7 +23,7 @@ export type ReliableAlarmModule = {
   getRingSpeechStatus?(): unknown;
 };
 
-function flag(record: unknown, key: keyof AlarmStatus): boolean {
+function flag(record: unknown, key: keyof AlarmStatus | keyof RingVoiceStatus): boolean {
   return (
     typeof record === 'object' &&
     record !== null &&
@@ -72,6 +72,11 @@ export function wrapNativeAlarm(component: ReliableAlarmModule): NativeAlarm {
         exactAlarm: flag(status, 'exactAlarm'),
         batteryUnrestricted: flag(status, 'batteryUnrestricted'),
       };
+    },
+    async getRingSpeechStatus() {
+      // A component without speech rings with the tone alone, whatever the switch says.
+      if (typeof component.getRingSpeechStatus !== 'function') return { chineseVoice: false };
+      return { chineseVoice: flag(await component.getRingSpeechStatus(), 'chineseVoice') };
     },
     async openNotificationSettings() {
       await component.openNotificationSettings();

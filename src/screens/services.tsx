@@ -13,6 +13,7 @@ export type ReadinessOps = Pick<
   | 'requestNotificationPermission'
   | 'getAlarmStatus'
   | 'isNativeAlarmReady'
+  | 'getRingVoiceStatus'
   | 'openNotificationSettings'
   | 'openExactAlarmSettings'
   | 'requestUnrestrictedBattery'

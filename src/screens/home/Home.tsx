@@ -15,11 +15,12 @@ import type { SheetContent, SpotHandlers } from './homeRules';
 import { BoardScrollView, LayoutBoard } from '../board';
 import { PermissionPanel } from '../readiness';
 import { SpotCard } from '../card';
+import { RingAnnouncer } from './RingAnnouncer';
 import { TodayBar } from './TodayBar';
 import { DueStrip } from './DueStrip';
 import { UndoBar } from './UndoBar';
 import { dueSpots } from './busyRules';
-import { showAlert, useReadClock } from '../ui';
+import { afterTap, showAlert, useReadClock } from '../ui';
 
 const quietly = () => undefined;
 
@@ -76,16 +77,22 @@ export function Home() {
 
   // A tap is judged at the moment it happens, against the record as it was then.
   const readClock = useReadClock();
+  // What the tap opens is drawn after the tap's own task (see afterTap).
   const openSpotAction = useCallback(
     (spot: Spot) => {
       const content = tapSheet(spot, readClock(), handlers);
-      if (content === null) open({ timerSpot: spot });
-      else setSheet(content);
+      afterTap(() => {
+        if (content === null) open({ timerSpot: spot });
+        else setSheet(content);
+      });
     },
     [handlers, open, readClock],
   );
   const longPressSpot = useCallback(
-    (spot: Spot) => setSheet(longPressSheet(spot, handlers)),
+    (spot: Spot) => {
+      const content = longPressSheet(spot, handlers);
+      afterTap(() => setSheet(content));
+    },
     [handlers],
   );
   const { moveSpot } = view;
@@ -100,6 +107,8 @@ export function Home() {
   // "还有 {n} 个": the list, scrolled to its first due card once it is drawn.
   const list = useRef<FlatList<Spot>>(null);
   const [scrollTo, setScrollTo] = useState<string | null>(null);
+  const shownCount = useRef(0);
+  shownCount.current = spots.length;
   const showDue = useCallback(() => {
     const due = new Set(dueSpots(spots, readClock()).map((d) => d.spot.id));
     setScrollTo(spots.find((spot) => due.has(spot.id))?.id ?? null);
@@ -112,15 +121,20 @@ export function Home() {
     if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0 });
   }, [mode, scrollTo, spots]);
 
-  const top = (
-    <>
-      <PermissionPanel onReadyChange={setReady} />
-      <TodayBar spots={spots} />
-    </>
+  // The same elements while the spots stay, so opening a dialog does not draw these again.
+  const top = useMemo(
+    () => (
+      <>
+        <PermissionPanel onReadyChange={setReady} />
+        <TodayBar spots={spots} />
+      </>
+    ),
+    [spots],
   );
 
   return (
     <View style={styles.screen}>
+      <RingAnnouncer spots={spots} loaded={view.loaded} />
       <HomeHeader
         team={team}
         syncStatus={view.syncStatus}
@@ -159,12 +173,17 @@ export function Home() {
           onScrollToIndexFailed={(info) => {
             // Cards not drawn yet have no place: go near it, then to it once drawn.
             list.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
-            setTimeout(
-              () => list.current?.scrollToIndex({ index: info.index, viewPosition: 0 }),
-              100,
-            );
+            setTimeout(() => {
+              // The list throws for an index it no longer has.
+              if (info.index < shownCount.current && list.current)
+                list.current.scrollToIndex({ index: info.index, viewPosition: 0 });
+            }, 100);
           }}
           keyExtractor={(spot) => spot.id}
+          // Cards near the screen only: a card costs a slow phone some 20 ms to build, and the
+          // list's default of ten screens either way built some sixty of them on opening.
+          initialNumToRender={LIST_FIRST_CARDS}
+          windowSize={LIST_WINDOW}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
             <>
@@ -202,6 +221,10 @@ export function Home() {
     </View>
   );
 }
+
+// A screen holds four cards or so; the window is one screen above and one below the one shown.
+const LIST_FIRST_CARDS = 6;
+const LIST_WINDOW = 3;
 
 const CLOSED: DialogState = {
   editor: null,

@@ -5,7 +5,7 @@ import type { AppStateStatus } from 'react-native';
 import { createFakeServices } from '../../../test/fakeServices';
 import { flushPromises } from '../../../test/flushPromises';
 import { renderWithServices } from '../../../test/renderWithServices';
-import type { AlarmStatus } from '../../alarms';
+import type { AlarmStatus, RingVoiceStatus } from '../../alarms';
 import { theme } from '../../model';
 import { PermissionPanel } from './PermissionPanel';
 
@@ -165,6 +165,88 @@ describe('PermissionPanel', () => {
     expect(fake.calls).toEqual(steps);
     expect(reports).toEqual([false, false]);
     expect(shownTexts().includes(NOTIFY)).toBe(!grant);
+  });
+
+  describe('the spoken ring', () => {
+    const NO_VOICE = '这台手机没有中文语音，响铃时只播放铃声';
+
+    async function mountSpeech(
+      start: AlarmStatus,
+      switchOn: boolean,
+      voice: RingVoiceStatus | null,
+    ) {
+      const services = createFakeServices({ status: start, native: true });
+      services.alarms.grantOnRequest = start.notificationsGranted;
+      services.alarms.voice = voice;
+      if (switchOn) await services.ringSpeech.set(true);
+      const reports: boolean[] = [];
+      renderWithServices(<PermissionPanel onReadyChange={(ready) => reports.push(ready)} />, {
+        services,
+      });
+      await settle();
+      return { services, reports };
+    }
+
+    it.each<[string, AlarmStatus, boolean, RingVoiceStatus | null, string[], boolean]>([
+      [
+        'switch on, no Chinese voice',
+        status(true, true, true),
+        true,
+        { chineseVoice: false },
+        [NO_VOICE],
+        true,
+      ],
+      [
+        'switch off, no Chinese voice',
+        status(true, true, true),
+        false,
+        { chineseVoice: false },
+        [],
+        true,
+      ],
+      [
+        'switch on, a Chinese voice',
+        status(true, true, true),
+        true,
+        { chineseVoice: true },
+        [],
+        true,
+      ],
+      [
+        'switch on, a component that does not speak',
+        status(true, true, true),
+        true,
+        null,
+        [],
+        true,
+      ],
+      [
+        'switch on, no Chinese voice, battery restricted',
+        status(true, true, false),
+        true,
+        { chineseVoice: false },
+        [TITLE, EXPLAIN, NO_VOICE, BATTERY, RECHECK],
+        false,
+      ],
+    ])('%s', async (_, start, switchOn, voice, texts, ready) => {
+      const { reports } = await mountSpeech(start, switchOn, voice);
+      expect(shownTexts()).toEqual(texts);
+      // The voice never decides whether timers may start.
+      expect(reports).toEqual([ready]);
+    });
+
+    it('follows the switch and a voice installed meanwhile at the next check', async () => {
+      const { services } = await mountSpeech(status(true, true, true), false, {
+        chineseVoice: false,
+      });
+      expect(shownTexts()).toEqual([]);
+      await services.ringSpeech.set(true);
+      await emit('active');
+      expect(shownTexts()).toEqual([NO_VOICE]);
+      services.alarms.voice = { chineseVoice: true };
+      await emit('active');
+      expect(shownTexts()).toEqual([]);
+    });
   });
 
   describe('failures', () => {

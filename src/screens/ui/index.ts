@@ -1,3 +1,4 @@
+export { afterTap } from './afterTap';
 export { AlertHost } from './AlertHost';
 export { alertQueue } from './alertQueue';
 export type { AlertButton } from './alertQueue';
@@ -6,8 +7,11 @@ export type { ButtonVariant } from './Button';
 export { Chip } from './Chip';
 export { choiceState } from './choiceState';
 export { contextMenuProps } from './contextMenu';
+export { useOpeningStages } from './openingStages';
 export { SectionLabel } from './SectionLabel';
 export { Sheet } from './Sheet';
+export { ringMessage, ringsToAnnounce, spotSpokenName } from './spotSpeech';
+export type { Rings } from './spotSpeech';
 export { showAlert } from './showAlert';
 export { TICK_MS, appTicker, createTicker } from './ticker';
 export type { Ticker, TickerClock } from './ticker';

@@ -16,7 +16,8 @@ import com.kelvo.reliablealarm.core.Sounding
 /**
  * The foreground service that plays every sounding ring: one tone for all of them, looping on the
  * alarm stream with vibration, a quieter beep into a call instead, and the tone again when the
- * call ends. It reads the book at each tick, so an answer, a cancel or a limit in the book ends
+ * call ends. With the switch "响铃时播报点位名称" on and a Chinese voice on the phone, the tone
+ * pauses every 8 s or so for the rings' messages, spoken with the alarm's audio attributes. It reads the book at each tick, so an answer, a cancel or a limit in the book ends
  * the sound of that ring; the last of them ends the service.
  *
  * Its type is systemExempted, which Android 14 allows an app holding USE_EXACT_ALARM (or the
@@ -31,6 +32,9 @@ class RingService : Service() {
   private var lastStartId = 0
   private lateinit var tone: AlarmTone
   private lateinit var buzz: AlarmBuzz
+
+  // Started when a ring may speak, kept while the service lives.
+  private var voice: RingVoice? = null
 
   override fun onCreate() {
     super.onCreate()
@@ -60,6 +64,8 @@ class RingService : Service() {
     handler.removeCallbacksAndMessages(null)
     tone.release()
     buzz.stop()
+    voice?.shutdown()
+    voice = null
     if (live === this) live = null
     super.onDestroy()
   }
@@ -95,7 +101,7 @@ class RingService : Service() {
     handler.removeCallbacks(ticker)
     val now = System.currentTimeMillis()
     val rings = currentRings(now)
-    val (next, cues) = conductor.tick(now, rings, tone.audioMode())
+    val (next, cues) = conductor.tick(now, rings, tone.audioMode(), speech = maySpeak(), speaking = voice?.isSpeaking() == true)
     conductor = next
     for (cue in cues) {
       when (cue) {
@@ -104,6 +110,8 @@ class RingService : Service() {
         Cue.VibrateOn -> buzz.start()
         Cue.VibrateOff -> buzz.stop()
         Cue.Beep -> tone.beepInCall()
+        is Cue.Speak -> voice?.speak(cue.text)
+        Cue.Hush -> voice?.hush()
         Cue.End -> {
           end()
           return
@@ -121,10 +129,19 @@ class RingService : Service() {
     handler.postDelayed(ticker, Conductor.TICK_MS)
   }
 
+  /** The switch is on and the voice has a Chinese voice ready; the engine starts on first need. */
+  private fun maySpeak(): Boolean {
+    val wanted = runCatching { RingSettings.speech(this) }.getOrDefault(false)
+    if (!wanted) return false
+    val speaker = voice ?: runCatching { RingVoice(this) }.getOrNull()?.also { voice = it } ?: return false
+    return speaker.isReady
+  }
+
   private fun end() {
     lastRings = emptyList()
     tone.release()
     buzz.stop()
+    voice?.hush()
     stopForeground(STOP_FOREGROUND_REMOVE)
     // A ring that came meanwhile has started the service again; its start keeps it running.
     stopSelfResult(lastStartId)

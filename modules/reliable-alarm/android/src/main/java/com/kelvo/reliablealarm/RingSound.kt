@@ -43,10 +43,10 @@ internal class AlarmTone(private val context: Context) {
     player?.let { runCatching { it.start() }.onFailure { player = null } }
   }
 
+  /** Pauses the tone; the focus stays until [release], so music does not come back between rounds. */
   fun stop() {
     on = false
     player?.let { runCatching { it.pause() } }
-    abandonFocus()
   }
 
   /** Called on every tick: where no tone plays, one beep stands in for it. */
