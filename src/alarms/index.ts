@@ -6,6 +6,7 @@ export type {
   NativeAlarm,
   NotificationPermission,
   NotificationService,
+  OverdueAlarm,
   PermissionRequest,
   ScheduledNotification,
 } from './types';
@@ -13,4 +14,6 @@ export type { AlarmSchedulerDeps } from './scheduler';
 export { createAlarmScheduler } from './scheduler';
 export { alarmIdentifier, pickupAlarmIdentifier } from './alarmSettings';
 export { alarmScheduler, notificationEvents } from './alarms';
-export { resumePageAlarms, suspendPageAlarms } from './pageAlarms';
+export { pageRings, resumePageAlarms, suspendPageAlarms } from './pageAlarms';
+export { RING_LIMIT_MS } from './browserNotifications';
+export type { PageRingState, PageRings } from './browserNotifications';

@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Clipboard from 'expo-clipboard';
 
-import { alarmScheduler } from '../alarms';
+import { alarmScheduler, pageRings } from '../alarms';
 import type { ScreenServices } from '../screens';
 import { USES_PUBLIC_BROKER } from '../sync';
 
@@ -12,6 +12,7 @@ export function createScreenServices(): ScreenServices {
     alarms: alarmScheduler,
     storage: AsyncStorage,
     publicBroker: USES_PUBLIC_BROKER,
+    pageRings,
     clipboard: {
       async getText() {
         try {

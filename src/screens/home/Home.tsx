@@ -17,6 +17,7 @@ import { PermissionPanel } from '../readiness';
 import { SpotCard } from '../card';
 import { TodayBar } from './TodayBar';
 import { DueStrip } from './DueStrip';
+import { PageRingNotice } from './PageRingNotice';
 import { UndoBar } from './UndoBar';
 import { dueSpots } from './busyRules';
 import { showAlert, useReadClock } from '../ui';
@@ -130,6 +131,7 @@ export function Home() {
         onTeam={() => open({ team: true })}
         onTools={() => open({ tools: true })}
       />
+      <PageRingNotice />
       <DueStrip
         spots={spots}
         onFlip={handlers.continueFlip}
