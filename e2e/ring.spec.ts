@@ -82,8 +82,8 @@ test('after a reload while two timers ring, one tap and both ring again until ea
   const phone = await makePhone({ seed, touch: true });
   const { page } = phone;
   await phone.open();
-  const rings = page.getByRole('status').filter({ hasText: '计时已到' });
-  const missed = page.getByRole('status').filter({ hasText: '页面关闭期间' });
+  const rings = page.getByRole('group', { name: '正在响铃' });
+  const missed = page.getByRole('group', { name: '未响的计时' });
   const title = page.getByText('Kelvo', { exact: true });
 
   // Ended unheard a quarter of an hour before the page opened: told once, not rung.

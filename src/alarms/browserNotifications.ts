@@ -8,9 +8,9 @@ import type { NotificationData, NotificationEvents } from '../store';
 import { TIMER_CHANNEL } from './alarmSettings';
 import type { OverdueAlarm, ScheduledNotification } from './types';
 
-/** The sound of a ringing alarm, started and stopped by identifier. */
+/** The sound of a ringing alarm, started (with the alarm's title) and stopped by identifier. */
 export type RingPort = {
-  start(identifier: string): void;
+  start(identifier: string, title?: string): void;
   stop(identifier: string): void;
   /** The browser holds the sound back until the page is touched. */
   held?(): boolean;
@@ -118,7 +118,7 @@ export function createBrowserNotifications(ring: RingPort = SILENT): BrowserNoti
     if (before) clearTimeout(before.limit);
     const limit = setTimeout(() => stopRing(item.identifier), left);
     ringing.set(item.identifier, { title: item.title, limit });
-    ring.start(item.identifier);
+    ring.start(item.identifier, item.title);
     changed();
   }
 

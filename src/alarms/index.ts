@@ -8,6 +8,7 @@ export type {
   NotificationService,
   OverdueAlarm,
   PermissionRequest,
+  RingVoiceStatus,
   ScheduledNotification,
 } from './types';
 export type { AlarmSchedulerDeps } from './scheduler';
@@ -17,3 +18,6 @@ export { alarmScheduler, notificationEvents } from './alarms';
 export { pageRings, resumePageAlarms, suspendPageAlarms } from './pageAlarms';
 export { RING_LIMIT_MS } from './browserNotifications';
 export type { PageRingState, PageRings } from './browserNotifications';
+export { RING_SPEECH_KEY, createRingSpeechSetting } from './ringSpeechSetting';
+export type { RingSpeechSetting } from './ringSpeechSetting';
+export { applyRingSpeech } from './ringVoice';

@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { iconOf, isOnHold, theme } from '../../model';
+import { iconOf, isOnHold, statusOf, theme } from '../../model';
 import type { Spot } from '../../model';
 import {
   BOARD_LONG_PRESS_MS,
@@ -20,7 +20,7 @@ import {
 } from './boardGeometry';
 import type { TileTone } from './boardGeometry';
 import type { BoardSize } from './boardSize';
-import { contextMenuProps, useDerivedNow } from '../ui';
+import { contextMenuProps, spotSpokenName, useDerivedNow } from '../ui';
 import { TILE_CONTAINMENT } from './tileContainment';
 import { useTileInView } from './tileInView';
 
@@ -176,6 +176,35 @@ const percent = (fraction: number) => `${Math.min(1, Math.max(0, fraction)) * 10
 // Drawn again only when the spot or its stacking place changes, not when the board changes size:
 // the gesture detector updates its handlers on every render of its own.
 const TileBody = memo(function TileBody({ spot, layer, gesture, shift, onMenu }: TileBodyProps) {
+  return (
+    <GestureDetector gesture={gesture}>
+      <TileButton spot={spot} layer={layer} shift={shift} onMenu={onMenu} />
+    </GestureDetector>
+  );
+});
+
+type TileButtonProps = Omit<TileBodyProps, 'gesture'>;
+
+// The tile as a screen reader meets it: a button named after the spot and its state. A running
+// tile in sight renames itself every second (this element only, under the gesture detector);
+// the face inside stays as it is.
+const TileButton = memo(function TileButton({ spot, layer, shift, onMenu }: TileButtonProps) {
+  const tile = useRef<View>(null);
+  const inView = useTileInView(tile, spot.layoutY);
+  const { value: running } = useDerivedNow(
+    (now) => statusOf(spot, now) === 'running',
+    (value) => value,
+    spot,
+    inView,
+  );
+  // The end of a run is read against a fresh time, like the status line's.
+  const key = useMemo(() => ({ spot, running }), [spot, running]);
+  const { value: name } = useDerivedNow(
+    (now) => spotSpokenName(spot, now),
+    () => running,
+    key,
+    inView,
+  );
   const place = {
     left: percent(spot.layoutX),
     top: percent(spot.layoutY),
@@ -183,17 +212,17 @@ const TileBody = memo(function TileBody({ spot, layer, gesture, shift, onMenu }:
     transform: shift.getTranslateTransform(),
   };
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={`点位 ${spot.name}`}
-        style={[styles.tile, TILE_CONTAINMENT, place]}
-        {...contextMenuProps(onMenu)}
-      >
-        <TileFace spot={spot} />
-      </Animated.View>
-    </GestureDetector>
+    <Animated.View
+      ref={tile}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`tile-${spot.id}`}
+      style={[styles.tile, TILE_CONTAINMENT, place]}
+      {...contextMenuProps(onMenu)}
+    >
+      <TileFace spot={spot} inView={inView} />
+    </Animated.View>
   );
 });
 
@@ -201,9 +230,7 @@ const TileBody = memo(function TileBody({ spot, layer, gesture, shift, onMenu }:
 // its status line is drawn again as the seconds pass (a text node, not a whole element); the
 // frame and the line's colour follow the tone, and the rest of the tile stays still. A tile out
 // of sight does not tick; when it comes into sight it reads the clock in that very render.
-const TileFace = memo(function TileFace({ spot }: { spot: Spot }) {
-  const card = useRef<View>(null);
-  const inView = useTileInView(card, spot.layoutY);
+const TileFace = memo(function TileFace({ spot, inView }: { spot: Spot; inView: boolean }) {
   // Only a running timer changes its tone as time passes.
   const { value: tone } = useDerivedNow(
     (now) => tileLook(spot, now).tone,
@@ -212,7 +239,7 @@ const TileFace = memo(function TileFace({ spot }: { spot: Spot }) {
     inView,
   );
   return (
-    <View ref={card} style={[styles.card, frames[tone]]}>
+    <View style={[styles.card, frames[tone]]}>
       <TileLabels spot={spot} />
       <Text style={[styles.status, statusTexts[tone]]} numberOfLines={1}>
         <TileStatusText spot={spot} tone={tone} inView={inView} />

@@ -1,6 +1,7 @@
 // In a browser the page rings its own alarms. A page just opened or reloaded may not sound yet
 // (browsers hold sound back until the page is touched), so whatever rings is said in words at
 // the top, with what to do; timers that ended unheard while no page was open are listed once.
+// Not a live region: the ring announcer says each new ring once already.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -26,7 +27,7 @@ function RingNotice({ rings }: { rings: PageRings }) {
   return (
     <View style={styles.stack}>
       {ringing.length > 0 && (
-        <View style={[styles.box, styles.ringing]} role="status" aria-live="assertive">
+        <View style={[styles.box, styles.ringing]} role="group" aria-label="正在响铃">
           <Text style={styles.ringTitle} numberOfLines={2}>
             ⏰ 计时已到：{ringing.join('、')}
           </Text>
@@ -36,7 +37,7 @@ function RingNotice({ rings }: { rings: PageRings }) {
         </View>
       )}
       {missed.length > 0 && (
-        <View style={[styles.box, styles.missed]} role="status">
+        <View style={[styles.box, styles.missed]} role="group" aria-label="未响的计时">
           <Text style={styles.missedText} numberOfLines={3}>
             页面关闭期间有 {missed.length} 个计时已结束：{missed.join('、')}
           </Text>

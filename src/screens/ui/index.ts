@@ -8,6 +8,8 @@ export { choiceState } from './choiceState';
 export { contextMenuProps } from './contextMenu';
 export { SectionLabel } from './SectionLabel';
 export { Sheet } from './Sheet';
+export { ringMessage, ringsToAnnounce, spotSpokenName } from './spotSpeech';
+export type { Rings } from './spotSpeech';
 export { showAlert } from './showAlert';
 export { TICK_MS, appTicker, createTicker } from './ticker';
 export type { Ticker, TickerClock } from './ticker';
