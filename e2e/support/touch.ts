@@ -35,8 +35,9 @@ async function touch(phone: Phone, type: TouchType, at?: Point): Promise<void> {
   });
 }
 
-/** A quick tap with one finger. */
+/** A quick tap with one finger, on `target` scrolled into sight. */
 export async function tap(phone: Phone, target: Locator | Point): Promise<void> {
+  if (!('x' in target)) await target.scrollIntoViewIfNeeded();
   const at = 'x' in target ? target : await centreOf(target);
   await phone.page.touchscreen.tap(at.x, at.y);
 }
