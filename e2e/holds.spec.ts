@@ -48,14 +48,14 @@ test('a hold with a pickup day shows on the board, the card and in the tools, un
   await expect(tools).toBeHidden();
   const edit = sheet(page, '编辑留台');
   await expect(edit.getByRole('textbox', { name: '客人称呼' })).toHaveValue('A12');
-  await expect(button(edit, '明天')).toHaveAttribute('aria-selected', 'true');
+  await expect(button(edit, '明天')).toHaveAttribute('aria-pressed', 'true');
   await button(edit, '取消').click();
   await expect(edit).toBeHidden();
 
   // "取走" asks first; "取消" keeps the hold, "已取走" clears it.
   await button(page, '工具').click();
   const take = async () => {
-    await button(tools, '取走').click();
+    await button(tools, '取走 窗台').click();
     await expect(alertBox(page)).toContainText('已取走？');
     await expect(alertBox(page)).toContainText('A12 的板子已从 窗台 取走？');
   };

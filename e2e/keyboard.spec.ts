@@ -17,10 +17,14 @@ async function tabOrder(phone: Phone): Promise<string[]> {
   const seen: string[] = [];
   for (let i = 0; i < 40 && seen.length < 3; i++) {
     await phone.page.keyboard.press('Tab');
-    const label = await phone.page.evaluate(() =>
-      document.activeElement?.getAttribute('aria-label'),
-    );
-    if (label?.startsWith('点位 ')) seen.push(label.slice(3));
+    // A tile or a card is named "{spot name}，{its state}".
+    const name = await phone.page.evaluate(() => {
+      const active = document.activeElement;
+      const id = active?.getAttribute('data-testid') ?? '';
+      if (!/^(tile|card)-/.test(id)) return null;
+      return active?.getAttribute('aria-label')?.split('，')[0] ?? null;
+    });
+    if (name) seen.push(name);
   }
   return seen;
 }

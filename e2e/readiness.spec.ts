@@ -111,3 +111,46 @@ test('with the native component ready from the start, no panel shows and timers 
   await expectStart(phone, true);
   await expect(phone.page.getByText('提醒尚未就绪')).toHaveCount(0);
 });
+
+const NO_VOICE = '这台手机没有中文语音，响铃时只播放铃声';
+
+test('with the spoken ring switched on and no Chinese voice, the phone panel says so once', async ({
+  makePhone,
+}) => {
+  const speaking = { ...seed, 'kelvo.ringSpeech.v1': '1' };
+  for (const width of [390, 320]) {
+    const ready = await open(makePhone, { nativeAlarm: ALL_YES, seed: speaking, touch: true });
+    await ready.page.setViewportSize({ width, height: 844 });
+    // Ready to ring: no title, no button, only the line.
+    await expect(ready.page.getByText(NO_VOICE)).toHaveCount(1);
+    await expect(ready.page.getByText('提醒尚未就绪')).toHaveCount(0);
+    await ready.shot(`w${width}-readiness-no-voice`);
+    await expectStart(ready, true);
+
+    // With a condition missing as well, the line stays one, inside the panel.
+    const missing = await open(makePhone, {
+      nativeAlarm: { ...ALL_YES, exactAlarm: false },
+      seed: speaking,
+      touch: true,
+    });
+    await missing.page.setViewportSize({ width, height: 844 });
+    await expect(missing.page.getByText('提醒尚未就绪')).toBeVisible();
+    await expect(missing.page.getByText(NO_VOICE)).toHaveCount(1);
+    await expect(missing.page.getByText(/最多可能晚一小时/)).toBeVisible();
+    await missing.shot(`w${width}-readiness-no-voice-exact`);
+  }
+});
+
+test('with a Chinese voice, or with the switch off, nothing is said about voices', async ({
+  makePhone,
+}) => {
+  const voiced = await open(makePhone, {
+    nativeAlarm: { ...ALL_YES, chineseVoice: true },
+    seed: { ...seed, 'kelvo.ringSpeech.v1': '1' },
+  });
+  await expectStart(voiced, true);
+  await expect(voiced.page.getByText(NO_VOICE)).toHaveCount(0);
+  const off = await open(makePhone, { nativeAlarm: ALL_YES });
+  await expectStart(off, true);
+  await expect(off.page.getByText(NO_VOICE)).toHaveCount(0);
+});

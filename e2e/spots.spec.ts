@@ -25,7 +25,7 @@ test('spots are added from "＋", edited and deleted, and a reload keeps them', 
   // The editor starts empty, "书桌" chosen, and refuses a blank name.
   await button(page, '新增点位').click();
   const editor = sheet(page, '新增点位');
-  await expect(button(editor, '书桌')).toHaveAttribute('aria-selected', 'true');
+  await expect(button(editor, '书桌')).toHaveAttribute('aria-pressed', 'true');
   await editor.getByRole('textbox', { name: '点位名称' }).fill('   ');
   await expect(button(editor, '添加点位')).toBeDisabled();
   await phone.shot('editor-new');

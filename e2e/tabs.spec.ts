@@ -13,6 +13,16 @@ async function showsNotice(tab: Phone): Promise<void> {
   await expect(button(tab.page, '新增点位')).toHaveCount(0);
 }
 
+/** Moves the page's clock on in steps of 100 ms until `done`; the time that took, at most `limitMs`. */
+async function clockUntil(tab: Phone, done: () => Promise<boolean>, limitMs: number) {
+  for (let spent = 0; spent <= limitMs; spent += 100) {
+    if (await done()) return spent;
+    await tab.page.waitForTimeout(20);
+    await tab.clock.runFor(100);
+  }
+  return Infinity;
+}
+
 async function takeOver(tab: Phone): Promise<void> {
   await button(tab.page, '在此处使用').click();
   await expect(button(tab.page, '新增点位')).toBeVisible();
@@ -101,4 +111,30 @@ test('the tab that gives the app up leaves the team topic, and the new one takes
   await expect(spot(other.page, '门口')).toBeVisible();
   expect(sent.slice(handedOver).filter((type) => type === 3)).toEqual([]);
   expect(tab2.errors).toEqual([]);
+});
+
+test('a tab left behind runs again within 2 s once the tab that took over closes', async ({
+  makePhone,
+}) => {
+  const seed = storedValues([
+    spotRecord('r1', START_TIME, { name: '长桌', endDate: START_TIME + 60_000 }),
+  ]);
+  const phone = await makePhone({ seed });
+  await phone.open();
+  await phone.page.keyboard.press('Shift'); // touched before: sound is allowed
+  const tab2 = await phone.newTab();
+  await takeOver(tab2);
+  await showsNotice(phone);
+
+  // While the other tab lives, this one keeps waiting.
+  await phone.clock.runFor(5_000);
+  await showsNotice(phone);
+
+  await tab2.page.close();
+  const running = () => button(phone.page, '新增点位').isVisible();
+  expect(await clockUntil(phone, running, 2_000)).toBeLessThanOrEqual(2_000);
+  await expect(spot(phone.page, '长桌')).toBeVisible();
+
+  await phone.clock.runFor(60_000);
+  await expect.poll(() => ringingTones(phone)).toBe(1);
 });

@@ -33,9 +33,10 @@ test('joining a code nobody uses says so after 5 s; a used one does not', async 
   await wrong.open();
   // The clipboard is shared by both phones, so they paste one after the other.
   await join(right, '小周', `团队码：${code}`);
-  // No colon after the label: the fallback keeps the first six letters, KELVOD.
-  await join(wrong, '小王', 'Kelvo 团队码 DBM2FG，快来加入');
-  await expect(sheet(wrong.page, TEAM).getByText('团队码 KELVOD')).toBeVisible();
+  // A code one character off from the team's: nobody else uses it.
+  const typo = code.slice(0, 5) + (code.endsWith('A') ? 'B' : 'A');
+  await join(wrong, '小王', `Kelvo 团队码 ${typo}，快来加入`);
+  await expect(sheet(wrong.page, TEAM).getByText(`团队码 ${typo}`)).toBeVisible();
 
   await expect(sheet(wrong.page, TEAM).getByText(HINT)).toBeVisible({ timeout: 15_000 });
   await wrong.shot('team-lonely-code');

@@ -5,13 +5,17 @@
 //   node scripts/broker.mjs [port]     prints the address and serves until stopped
 //
 // Run directly, it reads KELVO_BROKER_USERNAME, KELVO_BROKER_PASSWORD and KELVO_BROKER_TEAMS
-// (team codes, comma-separated).
+// (team codes, comma-separated; an encrypted team's code is turned into its topic here, as the
+// phones derive it). No client may read $SYS, which would list every client id and its topic.
 import { Aedes } from 'aedes';
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, hkdfSync, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 
 const TOPIC_ROOT = 'kelvo/team/v1';
+const ENCRYPTED_TOPIC_ROOT = 'kelvo/team/v2';
+// Four groups of four from the code alphabet, dashed or not, as the phones accept them.
+const ENCRYPTED_CODE = /^[A-HJ-NP-Z2-9]{4}(?:-?[A-HJ-NP-Z2-9]{4}){3}$/;
 // CONNACK return code 4: bad user name or password.
 const BAD_LOGIN = 4;
 
@@ -33,9 +37,30 @@ function checkLogin(account) {
   };
 }
 
+/**
+ * The topic of a team code: a plain team's root and code; an encrypted team's topic drawn from
+ * its code with HKDF-SHA-256, exactly as the phones draw it (the key is never made here).
+ */
+export function teamTopic(code) {
+  const upper = code.trim().toUpperCase();
+  if (!ENCRYPTED_CODE.test(upper)) return `${TOPIC_ROOT}/${upper}`;
+  const secret = Buffer.from(upper.replace(/-/g, ''), 'utf8');
+  const digest = hkdfSync('sha256', secret, 'kelvo team v2', 'topic', 16);
+  return `${ENCRYPTED_TOPIC_ROOT}/${Buffer.from(digest).toString('hex')}`;
+}
+
+// $SYS tells whoever reads it every client's id and team topic: enough to count a team's phones
+// and to knock one off again and again by connecting under its id. No client subscribes to it.
+const isSystemTopic = (topic) => topic.startsWith('$');
+
+function noSystemTopics(authorizeSubscribe = (_client, sub, done) => done(null, sub)) {
+  return (client, sub, done) =>
+    isSystemTopic(sub.topic) ? done(null, null) : authorizeSubscribe(client, sub, done);
+}
+
 // Only the exact topics of the given teams: no other team, no wildcard, nothing else.
 function teamsOnly(teams) {
-  const allowed = new Set(teams.map((code) => `${TOPIC_ROOT}/${code.trim().toUpperCase()}`));
+  const allowed = new Set(teams.map(teamTopic));
   return {
     authorizeSubscribe: (_client, sub, done) => done(null, allowed.has(sub.topic) ? sub : null),
     authorizePublish: (_client, packet, done) =>
@@ -49,9 +74,12 @@ function teamsOnly(teams) {
  * teams' topics. Resolves to { url, port, aedes, server, close }.
  */
 export async function startLocalBroker({ port = 0, account = null, teams = null } = {}) {
+  const restricted = teams ? teamsOnly(teams) : {};
   const aedes = await Aedes.createBroker({
     ...(account ? { authenticate: checkLogin(account) } : {}),
-    ...(teams ? teamsOnly(teams) : {}),
+    ...restricted,
+    // aedes already refuses publications to $SYS; subscriptions it grants unless told.
+    authorizeSubscribe: noSystemTopics(restricted.authorizeSubscribe),
   });
   const http = createServer();
   const wss = new WebSocketServer({ server: http });

@@ -26,6 +26,7 @@ import {
   FINAL_PERMISSIONS,
   mergedPermissions,
   RECEIVERS,
+  SERVICES,
 } from './nativeManifest.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -90,12 +91,13 @@ expect(
 );
 const lookupType =
   /export type ReliableAlarmModule = \{([\s\S]*?)\n\};/.exec(lookupSource)?.[1] ?? '';
-// addListener is the module's event emitter, not one of its functions.
-const called = [...lookupType.matchAll(/^\s*(\w+)\(/gm)]
+// addListener is the module's event emitter, not one of its functions; the optional members are
+// functions a later component added (an older one lacks them, and the app asks before calling).
+const called = [...lookupType.matchAll(/^\s*(\w+)\??\(/gm)]
   .map((m) => m[1])
   .filter((name) => name !== 'addListener')
   .sort();
-expect(called.length === 8, `the app calls eight component methods (found ${called})`);
+expect(called.length === 10, `the app calls ten component methods (found ${called})`);
 expect(
   JSON.stringify(offered) === JSON.stringify(called),
   `the module's async functions ${offered} match the app's calls ${called}`,
@@ -109,6 +111,7 @@ const glueSource = (name) => {
 };
 const declaredClasses = [
   ...Object.keys(RECEIVERS).map((name) => [name, /: BroadcastReceiver\(\)/, 'a BroadcastReceiver']),
+  ...Object.keys(SERVICES).map((name) => [name, /: Service\(\)/, 'a Service']),
   ...Object.keys(ACTIVITIES).map((name) => [name, /: Activity\(\)/, 'an Activity']),
 ];
 for (const [name, pattern, kind] of declaredClasses) {
@@ -128,28 +131,57 @@ expect(
   `RearmReceiver handles the manifest's actions (handles ${handled})`,
 );
 
-// 2b. The ring: a channel of its own (the notification path's channels keep the notification
-// sound, and a channel's sound is fixed once made) with the alarm tone on the alarm stream, and a
-// notification that loops until answered, times out, is an alarm and always asks for the screen.
+// 2b. The ring: the ring service plays it (the alarm tone in a loop on the alarm stream, transient
+// audio focus, vibration with alarm usage, a beep into a call), as a foreground service of the
+// type Android 14 wants for alarm apps. The ring notification is on a channel of its own without
+// a sound (the notification path's channels keep the notification sound, and a channel's sound is
+// fixed once made), is an alarm, times out, opens the ring screen on a tap and always asks for the
+// screen. The earlier ring channel keeps the alarm tone for a service the system refused.
 const channels = glueSource('RingChannels');
 const ringer = glueSource('RingNotifier');
+const service = glueSource('RingService');
+const sound = glueSource('RingSound');
 const ringChannel = /const val RING_ID = "(\w+)"/.exec(channels)?.[1];
+const loudChannel = /const val LOUD_ID = "(\w+)"/.exec(channels)?.[1];
 const appChannels = [
   ...readFileSync(join(root, 'src/alarms/alarmSettings.ts'), 'utf8').matchAll(/id: '(\w+)'/g),
 ].map((m) => m[1]);
 expect(appChannels.includes('kelvo_timer_alarm'), 'the app names its timer channel');
+for (const channel of [ringChannel, loudChannel]) {
+  expect(
+    channel && !appChannels.includes(channel),
+    `the ring channel ${channel} is none of the app's channels ${appChannels}`,
+  );
+}
+expect(ringChannel !== loudChannel, 'the silent ring channel is not the loud one');
+const ringChannelBlock =
+  /val ring =\s*NotificationChannel\(RING_ID[\s\S]*?\n {6}\}/.exec(channels)?.[0] ?? '';
 expect(
-  ringChannel && !appChannels.includes(ringChannel),
-  `the ring channel ${ringChannel} is none of the app's channels ${appChannels}`,
+  ringChannelBlock.includes('setSound(null, null)') &&
+    ringChannelBlock.includes('enableVibration(false)') &&
+    ringChannelBlock.includes('IMPORTANCE_HIGH'),
+  'the ring channel is at high importance without a sound or vibration of its own',
 );
 for (const [source, file, needle] of [
   [channels, 'RingChannels', 'AudioAttributes.USAGE_ALARM'],
   [channels, 'RingChannels', 'RingtoneManager.TYPE_ALARM'],
   [channels, 'RingChannels', 'setSound(alarmTone(), ALARM_AUDIO)'],
   [channels, 'RingChannels', 'enableVibration(true)'],
-  [ringer, 'RingNotifier', 'NotificationCompat.Builder(context, RingChannels.RING_ID)'],
+  [
+    ringer,
+    'RingNotifier',
+    'NotificationCompat.Builder(context, if (loud) RingChannels.LOUD_ID else RingChannels.RING_ID)',
+  ],
   [ringer, 'RingNotifier', 'NotificationCompat.CATEGORY_ALARM'],
-  [ringer, 'RingNotifier', 'Notification.FLAG_INSISTENT'],
+  [
+    ringer,
+    'RingNotifier',
+    'if (loud) notification.flags = notification.flags or Notification.FLAG_INSISTENT',
+  ],
+  // Re-posting a ring (after an answer, at restore) never alerts again, and a tap keeps it.
+  [ringer, 'RingNotifier', 'builder.setOnlyAlertOnce(true)'],
+  [ringer, 'RingNotifier', '.setAutoCancel(false)'],
+  [ringer, 'RingNotifier', '.setContentIntent(screen)'],
   // The limit counts from the ring's start, also when it is posted again after another ring.
   [ringer, 'RingNotifier', '.setTimeoutAfter(remaining)'],
   // Below Android 8 setTimeoutAfter does nothing: the ring's own alarm ends it.
@@ -160,18 +192,28 @@ for (const [source, file, needle] of [
   ],
   [glueSource('AlarmRegistrar'), 'AlarmRegistrar', '.setAction(ACTION_LIMIT)'],
   [glueSource('AlarmReceiver'), 'AlarmReceiver', 'AlarmRegistrar.ACTION_LIMIT ->'],
-  // Ready only while the ring channel can ring: high importance and a sound.
-  [
-    channels,
-    'RingChannels',
-    'Ringing.channelCanRing(channel.importance, channel.sound?.toString())',
-  ],
+  // Ready only while the ring channel can show a ring: high importance.
+  [channels, 'RingChannels', 'Ringing.channelCanRing(channel.importance)'],
+  // The service: typed as Android 14 wants, started the way each version allows.
+  [service, 'RingService', 'ServiceInfo.FOREGROUND_SERVICE_TYPE_SYSTEM_EXEMPTED'],
+  [service, 'RingService', 'context.startForegroundService(intent)'],
+  [service, 'RingService', 'context.startService(intent)'],
+  [service, 'RingService', 'conductor.tick(now, rings, tone.audioMode(), speech = maySpeak()'],
+  [glueSource('RingVoice'), 'RingVoice', 'engine.setAudioAttributes(RingChannels.ALARM_AUDIO)'],
+  [glueSource('AlarmEngine'), 'AlarmEngine', 'RingService.start(context)'],
+  [glueSource('AlarmEngine'), 'AlarmEngine', 'loud = !played'],
+  [sound, 'RingSound', 'candidate.setAudioAttributes(RingChannels.ALARM_AUDIO)'],
+  [sound, 'RingSound', 'candidate.isLooping = true'],
+  [sound, 'RingSound', 'AudioManager.AUDIOFOCUS_GAIN_TRANSIENT'],
+  [sound, 'RingSound', 'VibrationAttributes.USAGE_ALARM'],
+  [sound, 'RingSound', 'AudioManager.STREAM_VOICE_CALL'],
   // The ring screen's margins stay under edge to edge: the insets are added on a wrapper.
   [glueSource('RingLayout'), 'RingLayout', 'ViewCompat.setOnApplyWindowInsetsListener(this)'],
   // A book that cannot be read is kept aside and reported, not overwritten in silence.
   [glueSource('BookStore'), 'BookStore', 'putString(KEY_UNREADABLE, text)'],
   [glueSource('BookStore'), 'BookStore', 'RingNotifier.bookUnreadable(context)'],
-  [ringer, 'RingNotifier', '.setFullScreenIntent(RingActivity.pendingIntent('],
+  [ringer, 'RingNotifier', '.setFullScreenIntent(screen, true)'],
+  [ringer, 'RingNotifier', 'val screen = RingActivity.pendingIntent(context, ring)'],
 ]) {
   expect(source.includes(needle), `${file}.kt uses ${needle}`);
 }
@@ -246,6 +288,15 @@ const crowded = {
                 action: [{ $: { 'android:name': 'android.intent.action.LOCKED_BOOT_COMPLETED' } }],
               },
             ],
+          },
+        ],
+        service: [
+          {
+            $: {
+              'android:name': 'com.kelvo.reliablealarm.RingService',
+              'android:exported': 'true',
+              'android:foregroundServiceType': 'mediaPlayback',
+            },
           },
         ],
         activity: [

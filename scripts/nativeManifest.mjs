@@ -1,6 +1,7 @@
 // What an Android manifest must carry for the ReliableAlarm component: its permissions (with the
 // attributes that matter), its three receivers (not exported, not direct-boot aware, each with
-// exactly its actions) and the ring screen with the attributes that put it over the lock screen.
+// exactly its actions), the ring service with its foreground-service type, and the ring screen
+// with the attributes that put it over the lock screen.
 
 export const PERMISSIONS = {
   'android.permission.POST_NOTIFICATIONS': {},
@@ -10,6 +11,8 @@ export const PERMISSIONS = {
   'android.permission.RECEIVE_BOOT_COMPLETED': {},
   'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS': {},
   'android.permission.USE_FULL_SCREEN_INTENT': {},
+  'android.permission.FOREGROUND_SERVICE': {},
+  'android.permission.FOREGROUND_SERVICE_SYSTEM_EXEMPTED': {},
 };
 
 export const RECEIVERS = {
@@ -24,6 +27,15 @@ export const RECEIVERS = {
     'android.intent.action.TIMEZONE_CHANGED',
     'android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED',
   ],
+};
+
+// From Android 14 a foreground service without a declared type may not start; systemExempted is
+// the type for alarm apps holding USE_EXACT_ALARM or SCHEDULE_EXACT_ALARM.
+export const SERVICES = {
+  'com.kelvo.reliablealarm.RingService': {
+    'android:exported': 'false',
+    'android:foregroundServiceType': 'systemExempted',
+  },
 };
 
 export const ACTIVITIES = {
@@ -121,6 +133,18 @@ export function checkAlarmManifest(label, manifest, expect) {
       JSON.stringify(declared) === JSON.stringify([...actions].sort()),
       `${label}: ${name} receives exactly ${actions.length ? actions : 'no broadcasts'} (found ${declared})`,
     );
+  }
+  for (const [name, attributes] of Object.entries(SERVICES)) {
+    const service = (application.service ?? []).find((a) => nameOf(a) === name);
+    expect(service, `${label}: service ${name}`);
+    for (const [key, value] of Object.entries(attributes)) {
+      expect(service?.$?.[key] === value, `${label}: ${name} has ${key}="${value}"`);
+    }
+    expect(
+      service?.$?.['android:directBootAware'] !== 'true',
+      `${label}: ${name} is not direct-boot aware`,
+    );
+    expect(service?.['intent-filter'] === undefined, `${label}: ${name} has no intent filter`);
   }
   for (const [name, attributes] of Object.entries(ACTIVITIES)) {
     const activity = (application.activity ?? []).find((a) => nameOf(a) === name);

@@ -1,6 +1,7 @@
 // Fake platform services for screen tests: readiness checks with a settable status, in-memory
 // storage and a clipboard, each call recorded.
-import type { AlarmStatus } from '../src/alarms';
+import { createRingSpeechSetting } from '../src/alarms/ringSpeechSetting';
+import type { AlarmStatus, RingVoiceStatus } from '../src/alarms';
 import type { ClipboardPort, ReadinessOps, ScreenServices } from '../src/screens/services';
 import { createFakeStorage } from './fakeStorage';
 import type { FakeStorage } from './fakeStorage';
@@ -10,6 +11,10 @@ export type FakeReadiness = ReadinessOps & {
   native: boolean;
   /** What requestNotificationPermission yields (it also grants notifications when true). */
   grantOnRequest: boolean;
+  /** What getRingVoiceStatus yields; none (no speaking component) unless a test sets it. */
+  voice: RingVoiceStatus | null;
+  /** How often the voice was asked for; kept apart from `calls`, whose order tests read. */
+  voiceReads: number;
   calls: string[];
   /** Makes the named operation reject with `error` until cleared with `fail(name, null)`. */
   fail(name: keyof ReadinessOps, error: Error | null): void;
@@ -29,6 +34,8 @@ export function createFakeReadiness(
     },
     native,
     grantOnRequest: true,
+    voice: null,
+    voiceReads: 0,
     calls: [],
     fail(name, error) {
       if (error) failures.set(name, error);
@@ -44,6 +51,10 @@ export function createFakeReadiness(
       return { ...fake.status };
     },
     isNativeAlarmReady: () => fake.native,
+    async getRingVoiceStatus() {
+      fake.voiceReads += 1;
+      return fake.voice && { ...fake.voice };
+    },
     async openNotificationSettings() {
       step('openNotificationSettings');
     },
@@ -81,10 +92,20 @@ export function createFakeClipboard(text = ''): FakeClipboard {
   return fake;
 }
 
+/** The spoken-ring switch over the given storage; what reached the ring is in `applied`. */
+export function createFakeRingSpeech(storage: FakeStorage) {
+  const applied: boolean[] = [];
+  const setting = createRingSpeechSetting(storage, async (enabled) => {
+    applied.push(enabled);
+  });
+  return Object.assign(setting, { applied });
+}
+
 export type FakeServices = ScreenServices & {
   alarms: FakeReadiness;
   storage: FakeStorage;
   clipboard: FakeClipboard;
+  ringSpeech: ReturnType<typeof createFakeRingSpeech>;
 };
 
 export function createFakeServices(
@@ -95,10 +116,12 @@ export function createFakeServices(
     publicBroker?: boolean;
   } = {},
 ): FakeServices {
+  const storage = options.storage ?? createFakeStorage();
   return {
     alarms: createFakeReadiness(options.status, options.native ?? true),
-    storage: options.storage ?? createFakeStorage(),
+    storage,
     clipboard: createFakeClipboard(),
+    ringSpeech: createFakeRingSpeech(storage),
     publicBroker: options.publicBroker ?? true,
   };
 }

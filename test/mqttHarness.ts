@@ -101,7 +101,15 @@ export async function retainedOnBroker(
   }
 }
 
-export type BrokerChild = { url: string; port: number; stop(): Promise<void> };
+export type BrokerChild = {
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+  /** Stops the broker's process where it stands (SIGSTOP): connections stay open, nothing answers. */
+  freeze(): void;
+  /** Lets a frozen broker go on (SIGCONT). */
+  thaw(): void;
+};
 
 /** Starts `node test/broker.mjs PORT` (0 picks a free port) as a child process of its own. */
 export function startBrokerChild(port = 0): Promise<BrokerChild> {
@@ -124,9 +132,13 @@ export function startBrokerChild(port = 0): Promise<BrokerChild> {
       resolve({
         url,
         port: Number(new URL(url).port),
+        freeze: () => void child.kill('SIGSTOP'),
+        thaw: () => void child.kill('SIGCONT'),
         stop: () =>
           new Promise<void>((done) => {
             if (child.exitCode !== null || child.signalCode !== null) return done();
+            // A frozen process cannot act on SIGTERM until it runs again.
+            child.kill('SIGCONT');
             child.removeAllListeners('exit');
             child.once('exit', () => done());
             child.kill('SIGTERM');

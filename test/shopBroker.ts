@@ -32,14 +32,22 @@ function stopper(child: ChildProcess, cleanUp = () => {}) {
 
 /** `node scripts/broker.mjs` as its own process, admitting `account` to its teams only. */
 export function startAedesShop(account: ShopAccount): ShopBroker {
+  return startBrokerScript({
+    KELVO_BROKER_USERNAME: account.username,
+    KELVO_BROKER_PASSWORD: account.password,
+    KELVO_BROKER_TEAMS: account.teams.join(','),
+  });
+}
+
+/** `node scripts/broker.mjs` as its own process with these settings (none: open to all). */
+export function startBrokerScript(settings: Record<string, string> = {}): ShopBroker {
+  const env = { ...process.env };
+  for (const key of ['KELVO_BROKER_USERNAME', 'KELVO_BROKER_PASSWORD', 'KELVO_BROKER_TEAMS']) {
+    delete env[key];
+  }
   const child = spawn(process.execPath, [join(root, 'scripts/broker.mjs'), '0'], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      KELVO_BROKER_USERNAME: account.username,
-      KELVO_BROKER_PASSWORD: account.password,
-      KELVO_BROKER_TEAMS: account.teams.join(','),
-    },
+    env: { ...env, ...settings },
   });
   const url = new Promise<string>((resolve, reject) => {
     let out = '';

@@ -21,7 +21,7 @@ export type PhoneOptions = {
   nativeAlarm?: NativeStatus;
   /** Where the phone's clock starts; null leaves the real clock. */
   startTime?: number | null;
-  /** Touch input instead of a mouse (a drag then fires no click). */
+  /** A phone's touch screen (a touch context, as a phone's browser has) beside the mouse. */
   touch?: boolean;
   /** Permissions granted; notifications and the clipboard by default. */
   permissions?: string[];
@@ -129,6 +129,7 @@ async function newPhone(browser: Browser, name: string, options: PhoneOptions): 
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     permissions: options.permissions ?? ['notifications', 'clipboard-read', 'clipboard-write'],

@@ -67,6 +67,8 @@ export type NativeStatus = {
   notificationsGranted: boolean;
   exactAlarm: boolean;
   batteryUnrestricted: boolean;
+  /** What getRingSpeechStatus reports; no Chinese voice unless a test says so. */
+  chineseVoice?: boolean;
 };
 
 /** One call the app made on the stand-in component: its name and arguments. */
@@ -92,6 +94,10 @@ export function installNativeAlarm(status: NativeStatus): void {
     restore: call('restore'),
     takeAnswers: call('takeAnswers', () => answers.splice(0)),
     getStatus: call('getStatus', () => ({ ...state.status })),
+    setRingSpeech: call('setRingSpeech'),
+    getRingSpeechStatus: call('getRingSpeechStatus', () => ({
+      chineseVoice: state.status.chineseVoice === true,
+    })),
     openNotificationSettings: call('openNotificationSettings'),
     openExactAlarmSettings: call('openExactAlarmSettings'),
     requestIgnoreBatteryOptimizations: call('requestIgnoreBatteryOptimizations'),

@@ -22,9 +22,11 @@ export function alertButton(page: Page, text: string): Locator {
   return alertBox(page).getByRole('button', { name: text, exact: true });
 }
 
-/** A spot's tile on the board or its card in the list. */
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A spot's tile on the board or its card in the list: named "{name}，{its state}". */
 export function spot(page: Page, name: string): Locator {
-  return page.getByRole('button', { name: `点位 ${name}`, exact: true });
+  return page.getByRole('button', { name: new RegExp(`^${escaped(name)}，`) });
 }
 
 /** A spot's card in the list, with everything it shows (its tap area is `spot`). */

@@ -1,4 +1,4 @@
-// Copies the alarm component's permissions, receivers and ring screen from its own
+// Copies the alarm component's permissions, receivers, ring service and ring screen from its own
 // AndroidManifest.xml into the app manifest at prebuild. Gradle would merge the module's manifest
 // in any case; copying makes the generated project show every entry the alarms depend on, so it
 // can be checked without Gradle.
@@ -59,8 +59,8 @@ async function addModuleEntries(appManifest, moduleManifestPath = MODULE_MANIFES
     }));
   }
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(appManifest);
-  // Receivers and activities are the component's own: its declaration replaces any other.
-  for (const kind of ['receiver', 'activity']) {
+  // Receivers, services and activities are the component's own: its declaration replaces any other.
+  for (const kind of ['receiver', 'service', 'activity']) {
     const entries = own.manifest.application?.[0]?.[kind] ?? [];
     if (entries.length === 0) continue;
     application[kind] ??= [];

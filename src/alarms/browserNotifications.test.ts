@@ -83,7 +83,10 @@ describe('the browser notification layer', () => {
     layer.schedule(item());
     layer.schedule(item({ identifier: 'spot.timer.s3', data: { spotId: 's3' } }));
     jest.advanceTimersByTime(60_000);
-    expect(ring.start.mock.calls).toEqual([['spot.timer.s1'], ['spot.timer.s3']]);
+    expect(ring.start.mock.calls).toEqual([
+      ['spot.timer.s1', '长桌'],
+      ['spot.timer.s3', '长桌'],
+    ]);
     expect(FakeBrowserNotification.shown.map((n) => n.options.requireInteraction)).toEqual([
       false,
       true,
@@ -116,7 +119,7 @@ describe('the browser notification layer', () => {
     layer.resume();
     layer.schedule(item({ identifier: 'spot.timer.s4', fireAt: Date.now() + 1_000 }));
     jest.advanceTimersByTime(1_000);
-    expect(ring.start).toHaveBeenLastCalledWith('spot.timer.s4');
+    expect(ring.start).toHaveBeenLastCalledWith('spot.timer.s4', '长桌');
   });
 
   it('waits beyond the longest timer a browser keeps', () => {

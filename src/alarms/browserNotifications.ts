@@ -6,9 +6,9 @@ import type { NotificationData, NotificationEvents } from '../store';
 import { TIMER_CHANNEL } from './alarmSettings';
 import type { ScheduledNotification } from './types';
 
-/** The sound of a ringing alarm, started and stopped by identifier. */
+/** The sound of a ringing alarm, started (with the alarm's title) and stopped by identifier. */
 export type RingPort = {
-  start(identifier: string): void;
+  start(identifier: string, title?: string): void;
   stop(identifier: string): void;
 };
 
@@ -96,7 +96,7 @@ export function createBrowserNotifications(ring: RingPort = SILENT): BrowserNoti
         show(item);
         if (isTimerAlarm(item)) {
           ringing.add(item.identifier);
-          ring.start(item.identifier);
+          ring.start(item.identifier, item.title);
         }
         emit(received, item.data);
       },

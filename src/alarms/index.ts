@@ -7,6 +7,7 @@ export type {
   NotificationPermission,
   NotificationService,
   PermissionRequest,
+  RingVoiceStatus,
   ScheduledNotification,
 } from './types';
 export type { AlarmSchedulerDeps } from './scheduler';
@@ -14,3 +15,6 @@ export { createAlarmScheduler } from './scheduler';
 export { alarmIdentifier, pickupAlarmIdentifier } from './alarmSettings';
 export { alarmScheduler, notificationEvents } from './alarms';
 export { resumePageAlarms, suspendPageAlarms } from './pageAlarms';
+export { RING_SPEECH_KEY, createRingSpeechSetting } from './ringSpeechSetting';
+export type { RingSpeechSetting } from './ringSpeechSetting';
+export { applyRingSpeech } from './ringVoice';

@@ -68,6 +68,19 @@ describe('the native alarm handle', () => {
     },
   );
 
+  it.each<[string, (() => unknown) | undefined, boolean]>([
+    ['a Chinese voice', () => Promise.resolve({ chineseVoice: true }), true],
+    ['no Chinese voice', () => ({ chineseVoice: false }), false],
+    ['a text instead of a flag', () => ({ chineseVoice: 'true' }), false],
+    ['nothing at all', () => null, false],
+    ['a component without speech', undefined, false],
+  ])('reads the ring voice with %s', async (_, getRingSpeechStatus, chinese) => {
+    const found = { ...component({}), getRingSpeechStatus };
+    await expect(wrapNativeAlarm(found).getRingSpeechStatus?.()).resolves.toEqual({
+      chineseVoice: chinese,
+    });
+  });
+
   it('hands on well-formed answers in order and drops every malformed one', async () => {
     const found = component({});
     const good = {

@@ -2,7 +2,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import type { AlarmAnswer } from '../store';
-import type { AlarmStatus, NativeAlarm } from './types';
+import type { AlarmStatus, NativeAlarm, RingVoiceStatus } from './types';
 
 /** The event the component sends when it has recorded an answer while the app runs. */
 export const ANSWERED_EVENT = 'onAnswer';
@@ -19,9 +19,11 @@ export type ReliableAlarmModule = {
   openNotificationSettings(): unknown;
   openExactAlarmSettings(): unknown;
   requestIgnoreBatteryOptimizations(): unknown;
+  setRingSpeech?(enabled: boolean): unknown;
+  getRingSpeechStatus?(): unknown;
 };
 
-function flag(record: unknown, key: keyof AlarmStatus): boolean {
+function flag(record: unknown, key: keyof AlarmStatus | keyof RingVoiceStatus): boolean {
   return (
     typeof record === 'object' &&
     record !== null &&
@@ -71,6 +73,11 @@ export function wrapNativeAlarm(component: ReliableAlarmModule): NativeAlarm {
         batteryUnrestricted: flag(status, 'batteryUnrestricted'),
       };
     },
+    async getRingSpeechStatus() {
+      // A component without speech rings with the tone alone, whatever the switch says.
+      if (typeof component.getRingSpeechStatus !== 'function') return { chineseVoice: false };
+      return { chineseVoice: flag(await component.getRingSpeechStatus(), 'chineseVoice') };
+    },
     async openNotificationSettings() {
       await component.openNotificationSettings();
     },
@@ -79,6 +86,10 @@ export function wrapNativeAlarm(component: ReliableAlarmModule): NativeAlarm {
     },
     async requestIgnoreBatteryOptimizations() {
       await component.requestIgnoreBatteryOptimizations();
+    },
+    async setRingSpeech(enabled) {
+      // An older component without speech keeps ringing with the tone alone.
+      if (typeof component.setRingSpeech === 'function') await component.setRingSpeech(enabled);
     },
   };
 }

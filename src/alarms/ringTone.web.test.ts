@@ -72,4 +72,21 @@ describe('the page ring', () => {
       ring.stop('spot.timer.a');
     }).not.toThrow();
   });
+
+  it('makes way for a spoken message: paused it stays silent, even at a gesture, until resumed', () => {
+    const audio = createFakeAudio();
+    const ring = createRingTone(audio.host);
+    audio.gesture();
+    ring.start('spot.timer.a');
+    ring.pause();
+    audio.gesture();
+    ring.start('spot.timer.b');
+    expect(audio.sounding()).toEqual([]);
+    ring.resume();
+    expect(audio.sounding()).toHaveLength(1);
+    ring.stop('spot.timer.a');
+    ring.stop('spot.timer.b');
+    ring.resume();
+    expect(audio.sounding()).toEqual([]);
+  });
 });

@@ -43,12 +43,21 @@ export function makeRingBuffer(context: BaseAudioContext): AudioBuffer {
   return buffer;
 }
 
+/** The ring's tone, which a spoken message may hush between its rounds. */
+export type RingTone = RingPort & {
+  /** Silences the tone while the rings go on (a message is being spoken). */
+  pause(): void;
+  /** Sounds the tone again if anything still rings. */
+  resume(): void;
+};
+
 /**
  * Builds the ring on a page; several alarms ringing share one tone. It listens for the gestures
  * that allow sound from then on.
  */
-export function createRingTone(host: AudioHost): RingPort {
+export function createRingTone(host: AudioHost): RingTone {
   const ringing = new Set<string>();
+  let paused = false;
   let context: AudioContext | null = null;
   let buffer: AudioBuffer | null = null;
   let source: AudioBufferSourceNode | null = null;
@@ -72,6 +81,7 @@ export function createRingTone(host: AudioHost): RingPort {
   }
 
   function play(): void {
+    if (paused) return;
     const audio = ensureContext();
     if (audio === null || source !== null) return;
     try {
@@ -119,6 +129,14 @@ export function createRingTone(host: AudioHost): RingPort {
     stop(identifier) {
       if (!ringing.delete(identifier) || ringing.size > 0) return;
       silence();
+    },
+    pause() {
+      paused = true;
+      silence();
+    },
+    resume() {
+      paused = false;
+      if (ringing.size > 0) play();
     },
   };
 }

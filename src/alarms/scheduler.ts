@@ -171,5 +171,8 @@ export function createAlarmScheduler({
       if (native) await native.requestIgnoreBatteryOptimizations();
     },
     isNativeAlarmReady: () => native !== null,
+    async getRingVoiceStatus() {
+      return native?.getRingSpeechStatus ? native.getRingSpeechStatus() : null;
+    },
   };
 }

@@ -11,6 +11,12 @@ export type AlarmStatus = {
   batteryUnrestricted: boolean;
 };
 
+/** Whether a ring on this phone can speak its message, as the native component sees it. */
+export type RingVoiceStatus = {
+  /** the text-to-speech engine is there and has a Chinese (zh-CN, Mandarin) voice */
+  chineseVoice: boolean;
+};
+
 /** A notification channel as this app describes it; the adapter maps it onto the platform. */
 export type ChannelSettings = {
   id: string;
@@ -71,9 +77,13 @@ export type NativeAlarm = {
   /** Calls `listener` when the component records an answer while the app runs; returns the unsubscribe. */
   onAnswered(listener: () => void): () => void;
   getStatus(): Promise<AlarmStatus>;
+  /** Whether a ring can speak; missing on a component without speech. */
+  getRingSpeechStatus?(): Promise<RingVoiceStatus>;
   openNotificationSettings(): Promise<void>;
   openExactAlarmSettings(): Promise<void>;
   requestIgnoreBatteryOptimizations(): Promise<void>;
+  /** Whether a ring also speaks its message; a component without speech ignores it. */
+  setRingSpeech?(enabled: boolean): Promise<void>;
 };
 
 /** Every alarm operation: the store's part plus what the readiness panel calls. */
@@ -87,4 +97,6 @@ export type AlarmOperations = AlarmScheduler & {
   openExactAlarmSettings(): Promise<void>;
   requestUnrestrictedBattery(): Promise<void>;
   isNativeAlarmReady(): boolean;
+  /** Whether a ring can speak here; none without a component that speaks. */
+  getRingVoiceStatus(): Promise<RingVoiceStatus | null>;
 };

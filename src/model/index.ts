@@ -16,9 +16,27 @@ export type {
 export { hashText, isBlank, trimText } from './text';
 export { SPOT_ICONS, iconOf } from './icons';
 export { defaultLayout, normalizeSpot, normalizeSpots } from './normalize';
-export { isOnHold, isTimeSet, needsFlip, newId, phaseLabel, remainingOf, statusOf } from './spot';
-export { TOMBSTONE_KEEP_MS, mergeEmployees, mergeNormalSpots, mergeSpots } from './merge';
+export {
+  isOnHold,
+  isTimeSet,
+  needsFlip,
+  newId,
+  phaseLabel,
+  remainingOf,
+  runningEnd,
+  statusOf,
+} from './spot';
+export { TOMBSTONE_KEEP_MS, mergeEmployees, mergeNormalSpots, mergeSpots, replaces } from './merge';
 export { summarizeHolds, summarizeToday } from './summary';
+export {
+  MAX_TEXT_LENGTH,
+  SEALED_PAD_BYTES,
+  SNAPSHOT_LIMIT_BYTES,
+  fitsSnapshot,
+  limitText,
+  snapshotWireBound,
+  utf8Length,
+} from './snapshotSize';
 export {
   DAY_MS,
   formatClock,

@@ -12,14 +12,46 @@ const names = (spots: Spot[]) =>
   spots.map((s) => `${s.id}:${s.name}${s.deletedAt === null ? '' : ' (deleted)'}`);
 const KEPT_SINCE = NOW - TOMBSTONE_KEEP_MS;
 
+describe('two edits in the same millisecond', () => {
+  // Each pair is merged both ways round, as the two phones that made the edits do.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['different names by one person: the larger text', { name: '甲' }, { name: '乙' }, 'a:甲'],
+    [
+      'by two people: the larger updatedBy',
+      { name: '甲', updatedBy: '小王' },
+      { name: '乙', updatedBy: '小李' },
+      'a:甲',
+    ],
+    [
+      'a deletion and an edit: the deletion',
+      { name: '甲', deletedAt: T10 },
+      { name: '乙' },
+      'a:甲 (deleted)',
+    ],
+    [
+      'a timer on one, a hold on the other',
+      { name: 'x', endDate: T10 + MIN },
+      { name: 'x', holdCustomer: '张' },
+      'a:x',
+    ],
+  ])('%s, on both phones', (_case, mine, theirs, name) => {
+    const a = { id: 'a', updatedAt: T10, ...mine };
+    const b = { id: 'a', updatedAt: T10, ...theirs };
+    const here = mergeSpots([a], [b], NOW);
+    const there = mergeSpots([b], [a], NOW);
+    expect(here).toEqual(there);
+    expect(names(here)).toEqual([name]);
+  });
+
+  it('employees renamed at once keep the same name on both phones', () => {
+    const a = { id: 'e', name: '阿明', updatedAt: T10 };
+    const b = { updatedAt: T10, name: '明哥', id: 'e' };
+    expect(mergeEmployees([a], [b])).toEqual(mergeEmployees([b], [a]));
+  });
+});
+
 describe('mergeSpots', () => {
   it.each<[string, unknown[], unknown[], string[]]>([
-    [
-      'a tie goes to the received copy',
-      [{ id: 'a', name: '本机', updatedAt: T10 }],
-      [{ id: 'a', name: '收到', updatedAt: T10 }],
-      ['a:收到'],
-    ],
     [
       'a newer local copy stays',
       [{ id: 'a', name: '本机', updatedAt: T10 }],
@@ -27,11 +59,11 @@ describe('mergeSpots', () => {
       ['a:本机'],
     ],
     [
-      'a later duplicate within one list wins a tie',
+      'duplicates within one list tied: the tie rule, not the order, picks',
       [],
       [
-        { id: 'a', name: '先', updatedAt: T10 },
         { id: 'a', name: '后', updatedAt: T10 },
+        { id: 'a', name: '先', updatedAt: T10 },
         { id: 'a', name: '旧', updatedAt: T10 - 1 },
       ],
       ['a:后'],
@@ -49,10 +81,10 @@ describe('mergeSpots', () => {
       ['a:收到 (deleted)'],
     ],
     [
-      'a local tombstone loses a tie to a received live copy',
+      'a local tombstone wins a tie with a received live copy',
       [{ id: 'a', name: '本机', updatedAt: T10, deletedAt: T10 }],
       [{ id: 'a', name: '收到', updatedAt: T10 }],
-      ['a:收到'],
+      ['a:本机 (deleted)'],
     ],
     [
       'a live copy changed after the deletion stays',
@@ -150,7 +182,18 @@ describe('mergeSpots', () => {
   );
   const item = fc.oneof({ weight: 9, arbitrary: rawSpot }, fc.constantFrom(null, 5, { name: 'x' }));
 
-  it('keeps for every id the newest record, later on a tie, drops old tombstones and sorts', () => {
+  // On a tie: a deletion, then the larger updatedBy, then the larger text of the record.
+  const byTie = (a: Spot, b: Spot) => {
+    const da = a.deletedAt !== null && a.deletedAt !== 0;
+    const db = b.deletedAt !== null && b.deletedAt !== 0;
+    if (da !== db) return da ? 1 : -1;
+    if (a.updatedBy !== b.updatedBy) return a.updatedBy > b.updatedBy ? 1 : -1;
+    const ta = JSON.stringify(a);
+    const tb = JSON.stringify(b);
+    return ta === tb ? 0 : ta > tb ? 1 : -1;
+  };
+
+  it('keeps for every id the newest record, the same one on a tie whichever list holds it, drops old tombstones and sorts', () => {
     fc.assert(
       fc.property(
         fc.array(item, { maxLength: 12 }),
@@ -165,12 +208,20 @@ describe('mergeSpots', () => {
           for (const id of new Set(sequence.map((s) => s.id))) {
             const copies = sequence.filter((s) => s.id === id);
             const newest = Math.max(...copies.map((s) => s.updatedAt));
-            const winner = copies.filter((s) => s.updatedAt === newest).pop() as Spot;
+            const winner = copies
+              .filter((s) => s.updatedAt === newest)
+              .sort(byTie)
+              .pop() as Spot;
             const deleted = winner.deletedAt !== null && winner.deletedAt !== 0;
             if (!deleted || (winner.deletedAt as number) > KEPT_SINCE) expected.set(id, winner);
           }
           expect(merged).toHaveLength(expected.size);
           for (const spot of merged) expect(spot).toEqual(expected.get(spot.id));
+          // The other phone merges the same two lists the other way round, and keeps the same.
+          const there = mergeSpots(received, local, NOW);
+          expect(new Map(there.map((spot) => [spot.id, spot]))).toEqual(
+            new Map(merged.map((spot) => [spot.id, spot])),
+          );
           for (let i = 1; i < merged.length; i++) {
             const p = merged[i - 1] as Spot;
             const q = merged[i] as Spot;

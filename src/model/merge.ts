@@ -1,4 +1,5 @@
-// Merging two replicas record by record: for each id the latest change wins, later on a tie.
+// Merging two replicas record by record: for each id the latest change wins; two changes made in
+// the same millisecond are told apart by a rule every phone computes alike (`replaces`).
 import { normalizeSpot } from './normalize';
 import { finiteOrNull, isRecord, ownField } from './record';
 import { isTimeSet } from './spot';
@@ -11,6 +12,27 @@ import type { Employee, Spot } from './types';
  * stays deleted instead of coming back on every phone.
  */
 export const TOMBSTONE_KEEP_MS = 30 * DAY_MS;
+
+/**
+ * Order of two records of one id changed in the same millisecond: a deletion first, then the
+ * larger `updatedBy`, then the larger canonical text (the normal form's JSON, fixed key order).
+ * It depends on the two records alone, never on which came first, so every phone keeps the same
+ * one and two phones that edited at once converge.
+ */
+function tieOrder(a: Spot, b: Spot): number {
+  const aDeleted = isTimeSet(a.deletedAt);
+  if (aDeleted !== isTimeSet(b.deletedAt)) return aDeleted ? 1 : -1;
+  if (a.updatedBy !== b.updatedBy) return a.updatedBy > b.updatedBy ? 1 : -1;
+  const aText = JSON.stringify(a);
+  const bText = JSON.stringify(b);
+  return aText === bText ? 0 : aText > bText ? 1 : -1;
+}
+
+/** True when `candidate` wins over `kept`, a record of the same id: newer, or first by the tie rule. */
+export function replaces(candidate: Spot, kept: Spot): boolean {
+  if (candidate.updatedAt !== kept.updatedAt) return candidate.updatedAt > kept.updatedAt;
+  return candidate !== kept && tieOrder(candidate, kept) > 0;
+}
 
 // One collator for the app's life: building one is far dearer than a comparison.
 const zhCollator = new Intl.Collator('zh-CN');
@@ -47,7 +69,7 @@ export function mergeNormalSpots(
   for (const list of [local, received]) {
     for (const spot of list) {
       const kept = winners.get(spot.id);
-      if (kept === undefined || spot.updatedAt >= kept.updatedAt) winners.set(spot.id, spot);
+      if (kept === undefined || replaces(spot, kept)) winners.set(spot.id, spot);
     }
   }
   const keepSince = now - TOMBSTONE_KEEP_MS;
@@ -130,6 +152,20 @@ function readEmployee(item: unknown): Employee | null {
   } as Employee;
 }
 
+/** Keys in order, so two copies of one record compare alike whatever order their keys came in. */
+function canonicalText(record: Employee): string {
+  const sorted: Record<string, unknown> = {};
+  for (const key of Object.keys(record).sort())
+    sorted[key] = (record as Record<string, unknown>)[key];
+  return JSON.stringify(sorted);
+}
+
+/** As `replaces`, for employees: newer, or on a tie the larger canonical text. */
+function employeeReplaces(candidate: Employee, kept: Employee): boolean {
+  if (candidate.updatedAt !== kept.updatedAt) return candidate.updatedAt > kept.updatedAt;
+  return candidate !== kept && canonicalText(candidate) > canonicalText(kept);
+}
+
 /** Merges the local and the received employees, sorted by name in zh-CN (pinyin) order. */
 export function mergeEmployees(
   local: readonly unknown[],
@@ -141,7 +177,7 @@ export function mergeEmployees(
       const employee = readEmployee(item);
       if (employee === null) continue;
       const kept = winners.get(employee.id);
-      if (kept === undefined || employee.updatedAt >= kept.updatedAt) {
+      if (kept === undefined || employeeReplaces(employee, kept)) {
         winners.set(employee.id, employee);
       }
     }

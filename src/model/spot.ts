@@ -9,10 +9,23 @@ export function isTimeSet(time: number | null | undefined): time is number {
 
 type TimerFields = Pick<Spot, 'deletedAt' | 'endDate' | 'finishedAt'>;
 
+/**
+ * Where the countdown ends, while it has not ended by this phone's clock: `endDate`, or a
+ * `finishedAt` still ahead. The latter comes from a phone whose clock runs ahead and rolled the
+ * timer over early; here it is a ring still to come, so the timer runs until then. Null otherwise.
+ */
+export function runningEnd(
+  spot: Pick<Spot, 'endDate' | 'finishedAt'>,
+  now: number = Date.now(),
+): number | null {
+  if (isTimeSet(spot.endDate)) return spot.endDate > now ? spot.endDate : null;
+  return isTimeSet(spot.finishedAt) && spot.finishedAt > now ? spot.finishedAt : null;
+}
+
 /** "idle", "running" or "finished" at `now`; a countdown is finished from the millisecond it ends. */
 export function statusOf(spot: TimerFields, now: number = Date.now()): SpotStatus {
   if (isTimeSet(spot.deletedAt)) return 'idle';
-  if (isTimeSet(spot.endDate) && spot.endDate > now) return 'running';
+  if (runningEnd(spot, now) !== null) return 'running';
   if (isTimeSet(spot.finishedAt)) return 'finished';
   if (isTimeSet(spot.endDate)) return 'finished';
   return 'idle';
@@ -28,9 +41,14 @@ export function needsFlip(
   );
 }
 
-/** Milliseconds left until `endDate`, never negative; 0 without an end. */
-export function remainingOf(spot: Pick<Spot, 'endDate'>, now: number = Date.now()): number {
-  return isTimeSet(spot.endDate) ? Math.max(0, spot.endDate - now) : 0;
+/** Milliseconds left until `endDate` (or a finish still ahead), never negative; 0 without one. */
+export function remainingOf(
+  spot: Pick<Spot, 'endDate'> & Partial<Pick<Spot, 'finishedAt'>>,
+  now: number = Date.now(),
+): number {
+  if (isTimeSet(spot.endDate)) return Math.max(0, spot.endDate - now);
+  const end = runningEnd({ endDate: null, finishedAt: spot.finishedAt ?? null }, now);
+  return end === null ? 0 : end - now;
 }
 
 /** True when a customer's board waits on the spot. */

@@ -47,7 +47,8 @@ describe('summarizeToday', () => {
     ['back side finished today', 'finishedToday', { phase: 'back', finishedAt: NOW - 1 }],
     ['finish time 0, end passed today', 'finishedToday', { endDate: NOW - 1, finishedAt: 0 }],
     ['finished a millisecond before today', null, { finishedAt: TODAY - 1 }],
-    ['finish time after today', null, { finishedAt: TODAY + DAY_MS }],
+    // Rolled over early by a phone whose clock runs ahead: a ring still to come here.
+    ['finish time after now', 'running', { finishedAt: TODAY + DAY_MS }],
     ['tombstone awaiting a flip', null, { ...frontDone, finishedAt: NOW - 1, deletedAt: NOW }],
     ['on hold, no timer', 'idle', { holdCustomer: '小王' }],
   ])('counts %s in %s', (_, count, fields) => {
@@ -58,6 +59,7 @@ describe('summarizeToday', () => {
   });
 
   // On a 23-hour day the 24-hour window reaches into the next day; on a 25-hour day it ends early.
+  // A finish after now is a ring still to come, so only the window's start decides.
   it.each([
     [2026, 3, 29],
     [2026, 3, 8],
@@ -66,10 +68,7 @@ describe('summarizeToday', () => {
   ])('keeps a 24-hour window on %d-%d-%d', (y, mo, d) => {
     const start = at(y, mo, d);
     const now = at(y, mo, d, 12);
-    const spots = [
-      spotOf({ finishedAt: start + DAY_MS - 1 }),
-      spotOf({ finishedAt: start + DAY_MS }),
-    ];
+    const spots = [spotOf({ finishedAt: start }), spotOf({ finishedAt: start - 1 })];
     expect(summarizeToday(spots, now).finishedToday).toBe(1);
   });
 });

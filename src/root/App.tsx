@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { theme } from '../model';
 import { AlertHost, ElsewhereNotice, Home, ServicesProvider } from '../screens';
+import type { ScreenServices } from '../screens';
 import { SpotProvider } from '../store';
 import { createScreenServices } from './screenServices';
 import { createStoreDeps } from './storeDeps';
@@ -24,7 +25,7 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
-          {running && <Shop />}
+          {running && <Shop ringSpeech={services.ringSpeech} />}
           {tab.state === 'elsewhere' && (
             <ElsewhereNotice busy={tab.taking} onUseHere={takeOverHere} />
           )}
@@ -36,7 +37,13 @@ export function App() {
 }
 
 /** The store and the home screen; a tab that takes the app over starts a fresh store. */
-function Shop() {
+function Shop({ ringSpeech }: { ringSpeech: ScreenServices['ringSpeech'] }) {
+  // The ring learns this phone's spoken-ring switch when this tab starts running the app (another
+  // tab may have changed it meanwhile); the tools panel tells it of every change. A failure leaves
+  // the ring as it is: the tone alone.
+  useEffect(() => {
+    ringSpeech.restore().catch(() => undefined);
+  }, [ringSpeech]);
   // Built once: the provider reads them only when it mounts.
   const [deps] = useState(() => {
     const real = createStoreDeps();

@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Clipboard from 'expo-clipboard';
 
-import { alarmScheduler } from '../alarms';
+import { alarmScheduler, applyRingSpeech, createRingSpeechSetting } from '../alarms';
 import type { ScreenServices } from '../screens';
 import { USES_PUBLIC_BROKER } from '../sync';
 
@@ -11,6 +11,7 @@ export function createScreenServices(): ScreenServices {
   return {
     alarms: alarmScheduler,
     storage: AsyncStorage,
+    ringSpeech: createRingSpeechSetting(AsyncStorage, applyRingSpeech),
     publicBroker: USES_PUBLIC_BROKER,
     clipboard: {
       async getText() {

@@ -8,29 +8,56 @@ jest.mock('../sync', () => ({ teamSyncChannel: { disconnectTeamSync: jest.fn(asy
 
 type Options = { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal };
 type Callback = (lock: object | null) => unknown;
-type Holder = { steal(): void };
+type Holder = { tab: string; steal(): void; release(): void };
+type Waiter = { tab: string; grant(): void };
 
-/** One browser's lock manager for one lock name: a holder and a queue, with steal and ifAvailable. */
+/**
+ * One browser's lock manager for one lock name: a holder and a queue, with steal, ifAvailable
+ * and abort. Each tab gets its own view of it (`forTab`), so a closed tab's lock and queued
+ * request go with it, as the browser lets go of them when a page goes away.
+ */
 class FakeLocks {
   holder: Holder | null = null;
-  private queue: (() => void)[] = [];
+  private queue: Waiter[] = [];
 
-  request(_name: string, options: Options, callback: Callback): Promise<unknown> {
+  forTab(tab: string) {
+    return {
+      request: (_name: string, options: Options, callback: Callback) =>
+        this.request(tab, options, callback),
+    };
+  }
+
+  close(tab: string): void {
+    this.queue = this.queue.filter((entry) => entry.tab !== tab);
+    if (this.holder?.tab === tab) this.holder.release();
+  }
+
+  private next(): void {
+    if (this.holder === null) this.queue.shift()?.grant();
+  }
+
+  private request(tab: string, options: Options, callback: Callback): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const grant = () => {
         let done = false;
-        this.holder = {
+        const holder: Holder = {
+          tab,
           steal: () => {
             done = true;
             reject(new Error('AbortError'));
           },
+          release: () => {
+            if (done) return;
+            done = true;
+            if (this.holder === holder) this.holder = null;
+            this.next();
+          },
         };
+        this.holder = holder;
         void Promise.resolve(callback({})).then((value) => {
           if (done) return;
-          done = true;
-          this.holder = null;
+          holder.release();
           resolve(value);
-          this.queue.shift()?.();
         });
       };
       if (options.steal) {
@@ -41,9 +68,11 @@ class FakeLocks {
       } else if (options.ifAvailable) {
         void Promise.resolve(callback(null)).then(resolve);
       } else {
-        this.queue.push(grant);
+        const entry = { tab, grant };
+        this.queue.push(entry);
         options.signal?.addEventListener('abort', () => {
-          this.queue = this.queue.filter((entry) => entry !== grant);
+          if (!this.queue.includes(entry)) return;
+          this.queue = this.queue.filter((other) => other !== entry);
           reject(new Error('AbortError'));
         });
       }
@@ -68,6 +97,8 @@ class FakeChannel {
 }
 
 type Tab = {
+  name: string;
+  session: Map<string, string>;
   owner: typeof TabOwnerModule;
   alarms: { suspendPageAlarms: jest.Mock; resumePageAlarms: jest.Mock };
   sync: { teamSyncChannel: { disconnectTeamSync: jest.Mock } };
@@ -81,8 +112,8 @@ let timeouts: AbortController[];
 beforeEach(() => {
   locks = new FakeLocks();
   timeouts = [];
+  opened = 0;
   FakeChannel.open = [];
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { locks } });
   Object.assign(globalThis, { BroadcastChannel: FakeChannel });
   // The hand-over wait, given up only when a test says so.
   jest.spyOn(AbortSignal, 'timeout').mockImplementation(() => {
@@ -94,14 +125,38 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   delete (globalThis as { navigator?: unknown }).navigator;
+  delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
 });
 
 const settle = () => flushPromises();
-// A second look after a reload's grace (400 ms) tells a reload from another tab.
-const pastGrace = () => new Promise((resolve) => setTimeout(resolve, 450)).then(settle);
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms)).then(settle);
+// Past the notice's grace for a reload (400 ms).
+const pastGrace = () => wait(450);
+// Past the wait of a tab granted the lock, for a reloaded tab to take its app back (1.5 s).
+const pastSettle = () => wait(1_550);
 
-async function openTab(): Promise<Tab> {
-  let tab: Omit<Tab, 'state' | 'channel'> | undefined;
+let opened = 0;
+
+/**
+ * A new page: a new tab; with `reloadOf` that tab's page reloaded (its session kept); with
+ * `sessionOf` a duplicate of that tab (a copy of its session).
+ */
+async function openTab({ reloadOf, sessionOf }: { reloadOf?: Tab; sessionOf?: Tab } = {}) {
+  const name = reloadOf?.name ?? `tab${++opened}`;
+  if (reloadOf) closeTab(reloadOf);
+  const session = reloadOf?.session ?? new Map(sessionOf?.session);
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { locks: locks.forTab(name) },
+  });
+  Object.assign(globalThis, {
+    sessionStorage: {
+      getItem: (key: string) => session.get(key) ?? null,
+      setItem: (key: string, value: string) => void session.set(key, value),
+      removeItem: (key: string) => void session.delete(key),
+    },
+  });
+  let tab: Omit<Tab, 'state' | 'channel' | 'name' | 'session'> | undefined;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     tab = {
@@ -114,7 +169,21 @@ async function openTab(): Promise<Tab> {
   const { owner } = tab!;
   owner.subscribeTabOwner(() => undefined);
   await settle();
-  return { ...tab!, state: () => owner.getTabOwner().state, channel: FakeChannel.open.at(-1)! };
+  const page: Tab = {
+    ...tab!,
+    name,
+    session,
+    state: () => owner.getTabOwner().state,
+    channel: FakeChannel.open.at(-1)!,
+  };
+  return page;
+}
+
+/** The tab goes away: closed, crashed or navigated off; the browser lets go of its lock. */
+function closeTab(tab: Tab): void {
+  tab.channel.deaf = true;
+  FakeChannel.open = FakeChannel.open.filter((channel) => channel !== tab.channel);
+  locks.close(tab.name);
 }
 
 describe('one tab runs the app', () => {
@@ -171,5 +240,68 @@ describe('one tab runs the app', () => {
     expect(first.state()).toBe('elsewhere');
     expect(first.alarms.suspendPageAlarms).toHaveBeenCalled();
     expect(first.sync.teamSyncChannel.disconnectTeamSync).toHaveBeenCalled();
+  });
+
+  it('a tab left waiting takes over by itself once the running tab goes, and not before', async () => {
+    const first = await openTab();
+    const second = await openTab();
+    await pastSettle();
+    expect([first.state(), second.state()]).toEqual(['active', 'elsewhere']);
+
+    closeTab(first);
+    await pastSettle();
+    expect(second.state()).toBe('active');
+    expect(second.alarms.resumePageAlarms).toHaveBeenCalled();
+  });
+
+  it('the tab that handed over waits, and runs again when the new one closes', async () => {
+    const first = await openTab();
+    const second = await openTab();
+    await pastGrace();
+    second.owner.takeOverHere();
+    await settle();
+    first.owner.appStopped();
+    await settle();
+    expect([first.state(), second.state()]).toEqual(['elsewhere', 'active']);
+    await pastSettle();
+    expect(first.state()).toBe('elsewhere');
+
+    closeTab(second);
+    await pastSettle();
+    expect(first.state()).toBe('active');
+  });
+
+  it('a reloaded running tab takes its app back from the tab that was waiting', async () => {
+    const first = await openTab();
+    const second = await openTab();
+    await pastGrace();
+    const reloaded = await openTab({ reloadOf: first });
+    await pastSettle();
+    expect([reloaded.state(), second.state()]).toEqual(['active', 'elsewhere']);
+    expect(second.alarms.resumePageAlarms).not.toHaveBeenCalled();
+  });
+
+  it('a duplicate of the running tab, which inherits its session, waits like any other', async () => {
+    const first = await openTab();
+    await settle();
+    const duplicate = await openTab({ sessionOf: first });
+    await pastSettle();
+    expect([first.state(), duplicate.state()]).toEqual(['active', 'elsewhere']);
+  });
+
+  it('with several tabs waiting, the one whose button was pressed gets the app', async () => {
+    const first = await openTab();
+    const second = await openTab();
+    const third = await openTab();
+    await pastGrace();
+    third.owner.takeOverHere();
+    await settle();
+    first.owner.appStopped();
+    await settle();
+    expect([first.state(), second.state(), third.state()]).toEqual([
+      'elsewhere',
+      'elsewhere',
+      'active',
+    ]);
   });
 });

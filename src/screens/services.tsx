@@ -4,7 +4,7 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 
-import type { AlarmOperations } from '../alarms';
+import type { AlarmOperations, RingSpeechSetting } from '../alarms';
 import type { KeyValueStore } from '../store';
 
 /** The alarm scheduler's permission, status and settings operations. */
@@ -13,6 +13,7 @@ export type ReadinessOps = Pick<
   | 'requestNotificationPermission'
   | 'getAlarmStatus'
   | 'isNativeAlarmReady'
+  | 'getRingVoiceStatus'
   | 'openNotificationSettings'
   | 'openExactAlarmSettings'
   | 'requestUnrestrictedBattery'
@@ -27,6 +28,8 @@ export type ScreenServices = {
   alarms: ReadinessOps;
   storage: KeyValueStore;
   clipboard: ClipboardPort;
+  /** This phone's switch for speaking the spot's name when a ring sounds. */
+  ringSpeech: RingSpeechSetting;
   /** The team broker is the default public one: a plain team's data is readable there. */
   publicBroker: boolean;
 };

@@ -1,7 +1,14 @@
 // Received snapshots: merged into our lists, alarms and reminders brought in step with what the
 // merge changed. Snapshots are applied one after another; local commits made while the alarm
 // passes wait are folded in again before the result becomes current (see foldInCurrent).
-import { isOnHold, isTimeSet, mergeEmployees, mergeNormalSpots, normalizeSpot } from '../model';
+import {
+  TOMBSTONE_KEEP_MS,
+  isOnHold,
+  isTimeSet,
+  mergeEmployees,
+  mergeNormalSpots,
+  normalizeSpot,
+} from '../model';
 import type { Employee, Spot, SyncMessage } from '../model';
 import { bestEffort } from './alarmRetry';
 import {
@@ -23,11 +30,14 @@ import {
   timerTarget,
 } from './snapshotMerge';
 import type { Written } from './snapshotMerge';
+import { membershipOf, saveMergedTeam } from './storage';
 import type { ReceiptInfo } from './types';
 
 const isLive = (spot: Spot | undefined): spot is Spot =>
   spot !== undefined && !isTimeSet(spot.deletedAt);
-const liveEnd = (spot: Spot | undefined) => (isLive(spot) ? spot.endDate : null);
+// Where the alarm armed for a record rings: its end, or (rolled over early elsewhere) its finish.
+const liveEnd = (spot: Spot | undefined) =>
+  isLive(spot) ? (isTimeSet(spot.endDate) ? spot.endDate : spot.finishedAt) : null;
 const livePickup = (spot: Spot | undefined) =>
   isLive(spot) && isOnHold(spot) ? spot.holdPickupAt : null;
 
@@ -87,7 +97,7 @@ async function runPasses(
     }
   }
   for (const m of arms) {
-    const fireAt = m.endDate as number;
+    const fireAt = timerTarget(m, now) as number;
     const arm = () => alarms.scheduleSpotAlarm({ spotId: m.id, fireAt, title: m.name });
     if (await bestEffort(core, m.id, 'timer', arm)) written.timer.set(m.id, fireAt);
   }
@@ -161,6 +171,13 @@ function readReceived(sent: unknown[], ours: Map<string, Spot>, now: number): Sp
   return received;
 }
 
+/** The received records without those we lack that were last changed too long ago. */
+function withoutForgotten(received: Spot[], ours: Map<string, Spot>, now: number): Spot[] {
+  const keepSince = now - TOMBSTONE_KEEP_MS;
+  const kept = received.filter((spot) => ours.has(spot.id) || spot.updatedAt >= keepSince);
+  return kept.length === received.length ? received : kept;
+}
+
 /** Applies one snapshot; resolves true when this phone should publish the union afterwards. */
 async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean> {
   const now = core.clock.now();
@@ -174,9 +191,18 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean>
   const localEmployees = core.state.employees;
   // Our list is the current one, whose index the store keeps already.
   const localById = core.spotIndex();
-  const received = readReceived(sent, localById, now);
+  const read = readReceived(sent, localById, now);
   // One unreadable element makes the whole snapshot untrustworthy: it changes nothing.
-  if (received === null) return false;
+  if (read === null) return false;
+  const team = core.state.team;
+  const membership = team === null ? null : membershipOf(team);
+  // Once this team's data has been merged here, a record we lack whose last change is older than
+  // a tombstone is kept can only be one deleted here (a replay, or a phone back after months):
+  // taken as new, it would bring the spot back with its customer and reminder.
+  const received =
+    membership !== null && core.mergedTeam === membership
+      ? withoutForgotten(read, localById, now)
+      : read;
   const receivedEmployees: unknown[] = Array.isArray(message.employees)
     ? message.employees.map(limitReceivedEmployee)
     : [];
@@ -217,6 +243,13 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean>
     const ahead = holdsMore(spots, employees, latestById(received), receivedEmployees);
     await core.persistState(spots, employees);
     core.showSyncSettled(true);
+    // The first snapshot that brought anything (not merely our own echo) was the team's data.
+    const took = merged !== local || mergedEmployees !== localEmployees;
+    if (took && team !== null && membership !== core.mergedTeam && core.state.team === team) {
+      core.mergedTeam = membership;
+      // Best effort: without it the next start takes everything once more, as after joining.
+      await saveMergedTeam(core.deps.storage, team).catch(() => undefined);
+    }
     return ahead;
   });
 }

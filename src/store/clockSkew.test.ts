@@ -7,12 +7,12 @@ import { clockSkewText } from './clockSkew';
 const session = { teamCode: 'AB3XYZ', employeeId: 'e1', employeeName: '小王' };
 
 /** A snapshot sent by `by` at `sentAt` on its clock, just after its own change. */
-function sentBy(by: string, sentAt: number) {
+function sentBy(by: string, sentAt: number, changed = `s-${by}`) {
   return {
     updatedAt: sentAt,
     spots: [
       makeSpot('old', { updatedBy: '店长', updatedAt: sentAt - 30 * MIN }),
-      makeSpot(`s-${by}`, { updatedBy: by, updatedAt: sentAt - 1500 }),
+      makeSpot(changed, { updatedBy: by, updatedAt: sentAt - 1500 }),
     ],
   };
 }
@@ -31,7 +31,8 @@ describe('clock skew of colleagues', () => {
       '阿珍 的手机时间相差约 5 分钟，计时可能不准',
     ]);
     phone.clock.advance(MIN);
-    await receive(phone, sentBy('阿珍', phone.clock.now() + 20_000));
+    // Her clock set right, she changes another spot.
+    await receive(phone, sentBy('阿珍', phone.clock.now() + 20_000, 'another'));
     expect(phone.view().clockSkews).toEqual([]);
   });
 
@@ -51,6 +52,21 @@ describe('clock skew of colleagues', () => {
     const phone = await startedPhone({ team: session });
     await receive(phone, message, retained);
     expect(phone.view().clockSkews).toEqual([]);
+  });
+
+  it('a recorded live snapshot sent again names nobody: it brings no record newer than ours', async () => {
+    const phone = await startedPhone({ team: session });
+    const recorded = sentBy('阿珍', T0 + 20_000);
+    await receive(phone, recorded);
+    await flushPromises();
+    expect(phone.view().clockSkews).toEqual([]);
+    // Ten minutes later someone replays it as a live publication.
+    phone.clock.advance(10 * MIN);
+    await receive(phone, recorded);
+    expect(phone.view().clockSkews).toEqual([]);
+    // The next real change of hers is judged again.
+    await receive(phone, sentBy('阿珍', phone.clock.now() + 5 * MIN));
+    expect(phone.view().clockSkews).toEqual([{ name: '阿珍', offsetMs: 5 * MIN }]);
   });
 
   it('a phone behind is named too, and leaving the team forgets all', async () => {

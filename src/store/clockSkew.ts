@@ -14,17 +14,17 @@ const SENDER_WINDOW_MS = 10_000;
  * publishes within 2 s of its own change, stamped with its own clock, so the record changed last
  * before the publishing time, and shortly before it, names the sender. Null when none does.
  */
-function senderOf(message: SyncMessage): string | null {
-  let best: { at: number; by: string } | null = null;
+function senderOf(message: SyncMessage): { id: unknown; at: number; by: string } | null {
+  let best: { id: unknown; at: number; by: string } | null = null;
   for (const item of message.spots) {
-    const { updatedAt, updatedBy } = (item ?? {}) as Partial<Spot>;
+    const { id, updatedAt, updatedBy } = (item ?? {}) as Partial<Spot>;
     if (typeof updatedAt !== 'number' || typeof updatedBy !== 'string' || updatedBy === '') {
       continue;
     }
     if (updatedAt > message.updatedAt || updatedAt < message.updatedAt - SENDER_WINDOW_MS) continue;
-    if (best === null || updatedAt > best.at) best = { at: updatedAt, by: updatedBy };
+    if (best === null || updatedAt > best.at) best = { id, at: updatedAt, by: updatedBy };
   }
-  return best?.by ?? null;
+  return best;
 }
 
 /** Notes how far the sender's clock is from ours, from a live (not retained) snapshot. */
@@ -33,8 +33,13 @@ export function noteClockSkew(core: StoreCore, message: SyncMessage, receipt?: R
   if (receipt === undefined || receipt.retained) return;
   const team = core.state.team;
   if (team === null || typeof message?.updatedAt !== 'number') return;
-  const name = senderOf(message);
-  if (name === null || name === team.employeeName) return;
+  const sender = senderOf(message);
+  if (sender === null || sender.by === team.employeeName) return;
+  // Only news is sent just now: a snapshot whose change we hold already (the same or newer) may
+  // be a recording sent again, and its time of sending says nothing about the sender's clock.
+  const ours = typeof sender.id === 'string' ? core.findSpot(sender.id) : undefined;
+  if (ours !== undefined && ours.updatedAt >= sender.at) return;
+  const name = sender.by;
   const offsetMs = message.updatedAt - receipt.receivedAt;
   const others = core.state.clockSkews.filter((skew) => skew.name !== name);
   const skews: ClockSkew[] =

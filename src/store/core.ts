@@ -1,6 +1,6 @@
 // The store's state and the commit pipeline every change goes through. The operations live in
 // sibling files and share this core.
-import { isTimeSet, normalizeSpot } from '../model';
+import { SNAPSHOT_LIMIT_BYTES, isTimeSet, normalizeSpot, snapshotWireBound } from '../model';
 import type { Employee, Spot, SyncStatus, TeamSession } from '../model';
 import { saveEmployees, saveSpots } from './storage';
 import type { Clock, ClockSkew, StoreDeps } from './types';
@@ -50,6 +50,13 @@ export type StoreCore = {
   stampSpot(record: Spot, changes: Partial<Spot>): Spot;
   persistState(spots: Spot[], employees: Employee[]): Promise<void>;
   commitSpots(change: (spots: Spot[]) => Spot[]): Promise<void>;
+  /**
+   * Throws `SNAPSHOT_TOO_LARGE` when these lists would make this phone's snapshot larger than
+   * any phone takes (and larger than it is now: a phone already past the limit may still shrink).
+   */
+  checkFits(spots: readonly Spot[], employees: readonly Employee[]): void;
+  /** `checkFits` for a change of the current spot list, before its alarms are armed. */
+  checkChangeFits(change: (spots: Spot[]) => Spot[]): void;
   /** Set by the team side; without a session it does nothing. */
   schedulePush(): void;
   /** `schedulePush`, unless a push is already waiting (it will carry the current state). */
@@ -58,6 +65,11 @@ export type StoreCore = {
   alarmRetries: Map<string, Set<'timer' | 'reminder'>>;
   /** Remembers that the alarm (or reminder) of a spot may not match its record. */
   noteAlarmFailure(spotId: string, kind: 'timer' | 'reminder'): void;
+  /**
+   * The membership (`membershipOf`) whose team's data this phone has merged, or null: until the
+   * first merge after joining, every received record is taken; after it, old ones it lacks are not.
+   */
+  mergedTeam: string | null;
   /** "保存失败：…" while saves fail, else null; set by `persistState`. */
   saveError: string | null;
   /** Set by the team side: shows the sync state after something that may have settled it. */
@@ -92,6 +104,8 @@ export function laterStamp(now: number, previous: unknown): number {
     ? previous + 1
     : now;
 }
+
+export const SNAPSHOT_TOO_LARGE = '内容过多，无法同步，请缩短备注';
 
 /** The message of a failure for the user, or the fallback when it carries none. */
 export function messageOf(error: unknown, fallback: string): string {
@@ -202,6 +216,16 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
         core.showSyncSettled();
       }
     },
+    checkFits(spots, employees) {
+      const after = snapshotWireBound(spots, employees);
+      if (after <= SNAPSHOT_LIMIT_BYTES) return;
+      if (after > snapshotWireBound(state.spots, state.employees)) {
+        throw new Error(SNAPSHOT_TOO_LARGE);
+      }
+    },
+    checkChangeFits(change) {
+      core.checkFits(change(state.spots), state.employees);
+    },
     async commitSpots(change) {
       const before = state.spots;
       const next = change(before);
@@ -218,6 +242,8 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
       if (spots.length === before.length && spots.every((spot, i) => spot === before[i])) {
         spots = before;
       }
+      // Every phone of the team must still be able to take what this phone would send.
+      if (spots !== before) core.checkFits(spots, state.employees);
       if (spots !== before) core.markUnsent();
       try {
         await core.persistState(spots, state.employees);
@@ -235,6 +261,7 @@ export function createCore(deps: StoreDeps, onChange: () => void): StoreCore {
       kinds.add(kind);
       core.alarmRetries.set(spotId, kinds);
     },
+    mergedTeam: null,
     saveError: null,
     showSyncSettled: () => undefined,
     showSyncProblem: () => undefined,

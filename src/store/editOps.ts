@@ -1,5 +1,5 @@
 // Editing, hold and bulk operations. Alarm and reminder steps come before the commit.
-import { isBlank, isTimeSet, statusOf, trimText } from '../model';
+import { isBlank, isTimeSet, limitText, statusOf, trimText } from '../model';
 import type { Spot, SpotStatus } from '../model';
 import { liveSpot, replaceById } from './core';
 import type { StoreCore } from './core';
@@ -16,7 +16,9 @@ export function createEditOps(core: StoreCore, undo: UndoRecorder) {
 
   async function updateSpot(spot: Spot): Promise<void> {
     await core.whenReady();
-    const { name, note, icon, layoutX, layoutY } = spot;
+    const { icon, layoutX, layoutY } = spot;
+    const name = limitText(spot.name);
+    const note = limitText(spot.note);
     await core.exclusive(() =>
       core.commitSpots((spots) =>
         replaceById(spots, spot.id, (stored) =>
@@ -59,14 +61,28 @@ export function createEditOps(core: StoreCore, undo: UndoRecorder) {
     pickupAt: number | null,
   ): Promise<void> {
     await core.whenReady();
-    const holdCustomer = trimText(customer ?? '');
+    const holdCustomer = limitText(trimText(customer ?? ''));
     if (holdCustomer === '') throw new Error('请输入客人称呼');
-    await core.exclusive(() => holdAt(spot, holdCustomer, note, pickupAt));
+    await core.exclusive(() => holdAt(spot, holdCustomer, limitText(note ?? ''), pickupAt));
   }
 
   async function holdAt(spot: Spot, holdCustomer: string, note: string, pickupAt: number | null) {
     // A merge may have removed the spot since the dialog opened: no reminder for a spot that is gone.
     if (liveSpot(core, spot.id) === undefined) throw new Error(SPOT_GONE_ERROR);
+    const now = core.clock.now();
+    const holdNote = isBlank(note) ? null : trimText(note);
+    const holdPickupAt = pickupAt != null && pickupAt > now ? pickupAt : null;
+    const change = (spots: Spot[]) =>
+      replaceById(spots, spot.id, (stored) =>
+        core.stampSpot(stored, {
+          holdCustomer,
+          holdNote,
+          holdPickupAt,
+          holdSince: isTimeSet(stored.holdSince) ? stored.holdSince : now,
+        }),
+      );
+    // Refused before the reminder is armed, so nothing is armed for a hold that is not kept.
+    core.checkChangeFits(change);
     if (pickupAt != null && pickupAt > core.clock.now()) {
       await alarms.schedulePickupReminder({
         spotId: spot.id,
@@ -77,19 +93,7 @@ export function createEditOps(core: StoreCore, undo: UndoRecorder) {
     } else {
       await alarms.cancelPickupReminder(spot.id);
     }
-    const now = core.clock.now();
-    const holdNote = isBlank(note) ? null : trimText(note);
-    const holdPickupAt = pickupAt != null && pickupAt > now ? pickupAt : null;
-    await core.commitSpots((spots) =>
-      replaceById(spots, spot.id, (stored) =>
-        core.stampSpot(stored, {
-          holdCustomer,
-          holdNote,
-          holdPickupAt,
-          holdSince: isTimeSet(stored.holdSince) ? stored.holdSince : now,
-        }),
-      ),
-    );
+    await core.commitSpots(change);
   }
 
   async function clearHold(spot: Spot): Promise<void> {

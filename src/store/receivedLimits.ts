@@ -1,11 +1,13 @@
 // What this phone accepts from the team topic. Anyone who knows a plain team's code can publish
 // there, so a received snapshot is held to what the app itself could ever have sent.
 
+import { MAX_TEXT_LENGTH } from '../model';
+
 /** More spots than any shop has; a forged snapshot of 100,000 costs seconds and megabytes. */
 export const MAX_RECEIVED_SPOTS = 5000;
 export const RECEIVED_TOO_LARGE = '收到的同步数据过大，已忽略';
-/** No person types a longer name or note; the editors set no limit of their own. */
-export const MAX_RECEIVED_TEXT = 10_000;
+/** No person types a longer name or note; typed texts are held to the same limit. */
+export const MAX_RECEIVED_TEXT = MAX_TEXT_LENGTH;
 /** Times after the year 2100 are forged or broken; an alarm for them would never ring. */
 export const LATEST_RECEIVED_TIME = Date.UTC(2101, 0, 1);
 

@@ -2,14 +2,14 @@
 //
 // Records are immutable, so a current record that is not the very record held when the snapshot
 // arrived was committed meanwhile. For such an id the newer of it and the merge's record wins
-// (ours on a tie), tombstones included, so a deletion made meanwhile survives to the next push.
+// (by the merge's tie rule), tombstones included, so a deletion made meanwhile survives to the next push.
 // Ids added meanwhile come first, as new spots do.
 //
 // Alarms: the local operation armed its own record, and the passes may have armed or cancelled
 // for the merge's record after it; which came last is not known. Where the winner's alarm or
 // reminder time differs from either, it is armed (or cancelled) again. The fold runs inside one
 // exclusive task, so no commit comes in between it, those calls and the result becoming current.
-import { isOnHold, isTimeSet } from '../model';
+import { isOnHold, isTimeSet, replaces, runningEnd } from '../model';
 import type { Spot } from '../model';
 import type { StoreCore } from './core';
 
@@ -63,20 +63,23 @@ export function sameEmployees<T>(merged: T[], ours: T[]): T[] {
   return JSON.stringify(merged) === JSON.stringify(ours) ? ours : merged;
 }
 
-/** Latest received copy of each id, later on a tie, as the merge picks them. */
+/** Latest received copy of each id, by the merge's own rule. */
 export function latestById(list: readonly Spot[]): Map<string, Spot> {
   const map = new Map<string, Spot>();
   for (const spot of list) {
     const kept = map.get(spot.id);
-    if (kept === undefined || spot.updatedAt >= kept.updatedAt) map.set(spot.id, spot);
+    if (kept === undefined || replaces(spot, kept)) map.set(spot.id, spot);
   }
   return map;
 }
 
-/** The time a live spot's timer alarm should ring at, or null when none should be armed. */
+/**
+ * The time a live spot's timer alarm should ring at, or null when none should be armed. A finish
+ * still ahead by our clock (a phone running ahead rolled it over early) is a ring still to come.
+ */
 export function timerTarget(spot: Spot | undefined, now: number): number | null {
-  if (!spot || isTimeSet(spot.deletedAt) || !isTimeSet(spot.endDate)) return null;
-  return spot.endDate > now ? spot.endDate : null;
+  if (!spot || isTimeSet(spot.deletedAt)) return null;
+  return runningEnd(spot, now);
 }
 
 /** The time a live spot's pickup reminder should come at, or null. */
@@ -110,13 +113,13 @@ function foldOnce(fold: Fold, current: Spot[]) {
     const theirs = resultById.get(mine.id);
     let winner: Spot | undefined;
     if (theirs) {
-      winner = mine.updatedAt >= theirs.updatedAt ? mine : theirs;
+      winner = replaces(theirs, mine) ? theirs : mine;
       if (winner === mine) replaced.set(mine.id, mine);
     } else {
       // Gone from the merge: new here, or dropped with a tombstone past its keeping time.
       received ??= latestById(fold.received);
       const sent = received.get(mine.id);
-      winner = sent && sent.updatedAt > mine.updatedAt ? sent : mine;
+      winner = sent && replaces(sent, mine) ? sent : mine;
       if (winner === sent && isTimeSet(sent.deletedAt)) winner = undefined;
       if (winner) extras.push(winner);
     }

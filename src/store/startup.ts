@@ -1,11 +1,11 @@
 // The start-up sequence: load, roll expired timers over, make the lists current, then re-arm.
 // Operations are allowed once the lists are current, so every re-arm looks at the record as it
 // is at that moment; and one alarm that cannot be armed costs only itself, not the rest.
-import { isOnHold, isTimeSet, normalizeSpot } from '../model';
+import { isOnHold, isTimeSet, normalizeSpot, runningEnd } from '../model';
 import type { Spot, TeamSession } from '../model';
 import { liveSpot } from './core';
 import type { StoreCore } from './core';
-import { loadEmployees, loadSpots, loadTeamSession, saveSpots } from './storage';
+import { loadEmployees, loadMergedTeam, loadSpots, loadTeamSession, saveSpots } from './storage';
 import { reminderTarget, timerTarget } from './snapshotMerge';
 import { isExpired } from './timerRules';
 
@@ -72,6 +72,8 @@ async function pruneStrayAlarms(core: StoreCore): Promise<void> {
 export async function runStartUp(core: StoreCore, steps: StartUpSteps): Promise<void> {
   const { storage, alarms } = core.deps;
   const [stored, employees, session] = await load(core);
+  // Without this record the phone merely takes everything once more, as after joining.
+  core.mergedTeam = await loadMergedTeam(storage).catch(() => null);
   const now = core.clock.now();
   const spots = rollOver(stored, now);
   core.update({ spots, employees, team: session });
@@ -79,12 +81,13 @@ export async function runStartUp(core: StoreCore, steps: StartUpSteps): Promise<
   await saveSpots(storage, spots);
 
   for (const loaded of spots) {
-    const endDate = loaded.endDate;
-    if (isTimeSet(loaded.deletedAt) || !isTimeSet(endDate) || endDate <= now) continue;
+    // A finish still ahead (rolled over early by a phone whose clock runs ahead) rings too.
+    const endDate = runningEnd(loaded, now);
+    if (isTimeSet(loaded.deletedAt) || endDate === null) continue;
     await quietly(core, async () => {
       // Changed since loading (stopped, extended, deleted): that operation armed its own alarm.
       const spot = liveSpot(core, loaded.id);
-      if (spot?.endDate !== endDate) return;
+      if (spot === undefined || runningEnd(spot, now) !== endDate) return;
       await alarms.scheduleSpotAlarm({ spotId: spot.id, fireAt: endDate, title: spot.name });
     });
   }

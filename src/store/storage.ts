@@ -8,6 +8,8 @@ export const SPOTS_KEY = 'kelvo.spots.v2';
 export const SPOTS_V1_KEY = 'kelvo.spots.v1';
 export const TEAM_KEY = 'kelvo.team.v1';
 export const EMPLOYEES_KEY = 'kelvo.employees.v1';
+/** The membership (team code and employee id) whose team's data this phone has merged. */
+export const MERGED_KEY = 'kelvo.teamMerged.v1';
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -133,6 +135,34 @@ export async function loadEmployees(storage: KeyValueStore): Promise<Employee[]>
   const employees = (parsed.value as unknown[]).filter(isObject) as Employee[];
   if (employees.length < parsed.value.length) await keepUnreadable(storage, EMPLOYEES_KEY, text);
   return employees;
+}
+
+/** The membership a team's data was merged for: "{teamCode}\n{employeeId}". */
+export function membershipOf(session: TeamSession): string {
+  return `${session.teamCode}\n${session.employeeId}`;
+}
+
+/** The membership whose team's data this phone has merged, or null (unreadable counts as none). */
+export async function loadMergedTeam(storage: KeyValueStore): Promise<string | null> {
+  const text = await storage.getItem(MERGED_KEY);
+  if (text === null || text === '') return null;
+  const parsed = parseJson(text);
+  const value = parsed.ok ? (parsed.value as Partial<TeamSession> | null) : null;
+  if (typeof value?.teamCode !== 'string' || typeof value.employeeId !== 'string') return null;
+  return membershipOf(value as TeamSession);
+}
+
+/** Remembers that this membership's team data has been merged; none forgets it. */
+export async function saveMergedTeam(
+  storage: KeyValueStore,
+  session: TeamSession | null,
+): Promise<void> {
+  if (session === null) {
+    await storage.removeItem(MERGED_KEY);
+    return;
+  }
+  const { teamCode, employeeId } = session;
+  await storage.setItem(MERGED_KEY, JSON.stringify({ teamCode, employeeId }));
 }
 
 /** Writes the employee list. */

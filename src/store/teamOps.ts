@@ -1,9 +1,9 @@
 // The store's side of team sync: the session, the delayed push and the connection.
-import { isBlank, newId, teamCodeToJoin, trimText } from '../model';
+import { isBlank, limitText, newId, teamCodeToJoin, trimText } from '../model';
 import type { Employee, TeamSession } from '../model';
 import { laterStamp, messageOf } from './core';
 import type { StoreCore } from './core';
-import { saveEmployees, saveTeamSession } from './storage';
+import { saveEmployees, saveMergedTeam, saveTeamSession } from './storage';
 import {
   NO_SUBSCRIPTION,
   OFFLINE_ERROR,
@@ -328,6 +328,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
       index < 0
         ? [...current, { id, name, updatedAt }]
         : current.map((employee, i) => (i === index ? { ...employee, name, updatedAt } : employee));
+    core.checkFits(core.state.spots, employees);
     markUnsent();
     core.update({ employees });
     await saveEmployees(storage, employees);
@@ -340,7 +341,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
 
   async function setEmployeeName(name: string): Promise<void> {
     await core.whenReady();
-    const trimmed = trimText(name ?? '');
+    const trimmed = limitText(trimText(name ?? ''));
     const team = core.state.team;
     if (trimmed === '' || team === null) return;
     // The employee record first: it is what the team sees, and a crash between the two writes
@@ -370,7 +371,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     options: CreateTeamOptions = {},
   ): Promise<string> {
     await core.whenReady();
-    const name = trimText(employeeName ?? '');
+    const name = limitText(trimText(employeeName ?? ''));
     if (name === '') throw new Error('请输入员工姓名');
     const teamCode = options.encrypted ? sync.makeEncryptedTeamCode() : sync.makeTeamCode();
     await enterTeam(teamCode, name);
@@ -379,7 +380,7 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
 
   async function joinTeam(teamCode: string, employeeName: string): Promise<void> {
     await core.whenReady();
-    const name = trimText(employeeName ?? '');
+    const name = limitText(trimText(employeeName ?? ''));
     if (isBlank(teamCode)) throw new Error('请输入团队码');
     if (name === '') throw new Error('请输入员工姓名');
     // The field's text is read as a pasted message is: an encrypted code in any spelling joins that
@@ -401,6 +402,8 @@ export function createTeamOps(core: StoreCore, applySnapshot: SyncHandler) {
     onConnection('left');
     await setSession(null);
     await setEmployees([]);
+    core.mergedTeam = null;
+    await saveMergedTeam(storage, null);
     core.update({ syncStatus: 'offline', syncError: null, clockSkews: [] });
   }
 

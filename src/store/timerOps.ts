@@ -1,5 +1,5 @@
 // Timer operations: each arms or cancels its alarm first, so a failed alarm changes nothing.
-import { isTimeSet, newId, trimText } from '../model';
+import { isTimeSet, limitText, newId, runningEnd, trimText } from '../model';
 import type { Spot } from '../model';
 import { retryFailedAlarms } from './alarmRetry';
 import { liveSpot, replaceById } from './core';
@@ -35,6 +35,10 @@ export function createTimerOps(
   ) {
     // A merge may have removed the spot since the caller read it: no alarm for a spot that is gone.
     if (liveSpot(core, spotId) === undefined) throw new Error(SPOT_GONE_ERROR);
+    const change = (spots: Spot[]) =>
+      replaceById(spots, spotId, (stored) => core.stampSpot(stored, changes));
+    // A change refused for its size arms nothing.
+    core.checkChangeFits(change);
     try {
       await alarms.scheduleSpotAlarm({ spotId, fireAt: endDate, title });
     } catch (error) {
@@ -42,9 +46,7 @@ export function createTimerOps(
       await rearmStored(spotId);
       throw error;
     }
-    await core.commitSpots((spots) =>
-      replaceById(spots, spotId, (stored) => core.stampSpot(stored, changes)),
-    );
+    await core.commitSpots(change);
   }
 
   /** Best effort: the stored record's own alarm again, when it still runs. */
@@ -66,8 +68,8 @@ export function createTimerOps(
         const n = spots.filter((spot) => !isTimeSet(spot.deletedAt)).length;
         const record: Spot = {
           id: newId(now),
-          name: trimText(name),
-          note: trimText(note ?? ''),
+          name: limitText(trimText(name)),
+          note: limitText(trimText(note ?? '')),
           icon: icon || 'desk',
           ...newSpotPlace(n),
           createdAt: now,
@@ -115,7 +117,8 @@ export function createTimerOps(
     await core.whenReady();
     await core.exclusive(() => {
       const now = core.clock.now();
-      const base = isTimeSet(spot.endDate) && spot.endDate > now ? spot.endDate : now;
+      // A timer still running (also one rolled over early elsewhere) is extended from its end.
+      const base = runningEnd(spot, now) ?? now;
       const endDate = base + addedMs;
       const title = alarmTitle(spot.name, spot.phase, spot.queuedBackMs);
       return armAndCommit(spot.id, endDate, title, { endDate, finishedAt: null });

@@ -129,6 +129,7 @@ describe('two phones on one team topic', () => {
       clean: true,
       reconnectPeriod: 3000,
       connectTimeout: 12000,
+      keepalive: 10,
       resubscribe: true,
       clientId: expect.stringMatching(/^kelvo_[0-9a-f]{8}$/),
     });

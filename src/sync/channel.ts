@@ -2,6 +2,7 @@
 // then kept for the app's life; mqtt.js reconnects it and renews its subscriptions on its own.
 import type { IClientOptions, IPublishPacket, ISubscriptionMap, MqttClient } from 'mqtt';
 
+import { SNAPSHOT_LIMIT_BYTES } from '../model';
 import type { Employee, Spot } from '../model';
 import type { ChannelEvent, SyncHandler, TeamSyncChannel } from '../store';
 import { checkBrokerUrl } from './brokerUrl';
@@ -14,8 +15,8 @@ import { JUNK, isOwnSealedTopic, packSnapshot, unpackSnapshot } from './teamWire
 export type MqttConnect = (brokerUrl: string, options: IClientOptions) => MqttClient;
 export type { SyncHandler };
 
-/** A larger payload is refused unread: no shop's state comes near it, a forged one costs memory. */
-export const MAX_MESSAGE_BYTES = 4 * 1024 * 1024;
+/** A larger payload is refused unread; a phone never holds more than this (the model's limit). */
+export const MAX_MESSAGE_BYTES = SNAPSHOT_LIMIT_BYTES;
 export const TOO_LARGE_ERROR = '收到的同步数据过大，已忽略';
 
 export type TeamChannel = TeamSyncChannel & {
@@ -239,7 +240,9 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     connectTeamSync,
     publishTeamSync,
     disconnectTeamSync,
-    isTeamSyncConnected: () => client !== null && client.connected && currentCode !== null,
+    // mqtt.js keeps `connected` until the socket has closed, which a silent broker can put off
+    // long after the keep-alive gave it up; the channel's own view has heard of that already.
+    isTeamSyncConnected: () => up && client !== null && client.connected && currentCode !== null,
     junkReceived: () => junk,
     watchTeamSync(listener) {
       watchers.add(listener);

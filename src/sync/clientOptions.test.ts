@@ -9,6 +9,7 @@ describe('buildMqttOptions', () => {
       clean: true,
       reconnectPeriod: 3000,
       connectTimeout: 12000,
+      keepalive: 10,
       resubscribe: true,
     };
     expect(buildMqttOptions(null)).toEqual(base);

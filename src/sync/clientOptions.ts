@@ -10,6 +10,10 @@ const baseOptions = {
   clean: true,
   reconnectPeriod: 3000,
   connectTimeout: 12000,
+  // mqtt.js 5 pings after a keep-alive period without an acknowledgement from the broker and
+  // gives the connection up half a period later (it has no separate ping timeout): a broker that
+  // stops answering is noticed within 15 s, well inside 20, instead of 90 s at its default 60.
+  keepalive: 10,
   // The session is clean, so after a reconnection only the client can renew its subscriptions.
   resubscribe: true,
 } as const satisfies IClientOptions;

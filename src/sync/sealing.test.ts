@@ -31,8 +31,49 @@ function flipBoxByte(payload: string, at: number): string {
 describe('sealed snapshots', () => {
   const keys = deriveTeamKeys(CODE);
 
-  it('seals to the payload computed outside this code', () => {
-    expect(sealPayload(TEXT, keys, countingNonce)).toBe(FIXED_PAYLOAD);
+  it('seals to the payload computed outside this code, padded with spaces to 4 KiB', () => {
+    expect(sealPayload(TEXT, keys, countingNonce)).toBe(FIXED_PAYLOAD.padEnd(4096, ' '));
+  });
+
+  // Each spot adds about 440 sealed bytes: the size must not tell a stranger how many there are.
+  it.each([
+    [0, 4096],
+    [1, 4096],
+    [8, 4096],
+    [9, 8192],
+    [17, 8192],
+  ])('a snapshot of %i spots takes %i bytes, and still reads as before', (count, size) => {
+    const spot = {
+      id: 'mj3k9x2a-4f8s0q1z',
+      name: '长桌 1',
+      note: '',
+      icon: 'table',
+      layoutX: 0.38,
+      layoutY: 0.15,
+      createdAt: 1766620800000,
+      endDate: 1766621100000,
+      finishedAt: null,
+      phase: 'front',
+      queuedBackMs: 180000,
+      updatedAt: 1766620800000,
+      updatedBy: '小王',
+      deletedAt: null,
+      holdCustomer: null,
+      holdNote: null,
+      holdPickupAt: null,
+      holdSince: null,
+    };
+    const text = JSON.stringify({
+      version: 1,
+      updatedAt: 1766620800000,
+      spots: Array.from({ length: count }, () => spot),
+      employees: [{ id: 'e1', name: '小王', updatedAt: 1 }],
+    });
+    const payload = sealPayload(text, keys, randomNonce);
+    expect(payload.length).toBe(size);
+    // A phone of the previous version parses the padded text unchanged.
+    expect(Object.keys(JSON.parse(payload) as object)).toEqual(['v', 'n', 'c']);
+    expect(openPayload(payload, keys)).toBe(text);
   });
 
   it('opens the payload computed outside this code', () => {

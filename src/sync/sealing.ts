@@ -3,6 +3,7 @@
 // box copied to another topic does not open there either.
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 
+import { SEALED_PAD_BYTES } from '../model';
 import { decodeBase64, encodeBase64 } from './base64';
 import { readUtf8 } from './syncMessage';
 import type { TeamKeys } from './teamKeys';
@@ -21,7 +22,15 @@ export function sealPayload(text: string, keys: TeamKeys, randomBytes: RandomByt
   const box = xchacha20poly1305(keys.key, nonce, encoder.encode(keys.topic)).encrypt(
     encoder.encode(text),
   );
-  return JSON.stringify({ v: SEALED_VERSION, n: encodeBase64(nonce), c: encodeBase64(box) });
+  const sealed = JSON.stringify({
+    v: SEALED_VERSION,
+    n: encodeBase64(nonce),
+    c: encodeBase64(box),
+  });
+  // Padded with spaces to a multiple of 4 KiB, so the size tells a stranger little of how many
+  // spots, staff and holds a shop has. White space after the JSON parses unchanged, on phones of
+  // the previous version too. The text is ASCII, so its length is its size in bytes.
+  return sealed.padEnd(Math.ceil(sealed.length / SEALED_PAD_BYTES) * SEALED_PAD_BYTES, ' ');
 }
 
 /**

@@ -18,7 +18,7 @@ fun cases(block: Cases.() -> Unit): List<Case> = Cases().apply(block).all
 
 /** Runs every case and ends with a tally line; exits non-zero on any failure or when nothing ran. */
 fun main() {
-  val all = alarmTests() + alarmBookTests() + answerTests() + restoreTests() + bookCodecTests() + ringsTests() + conductorTests()
+  val all = alarmTests() + alarmBookTests() + answerTests() + restoreTests() + bookCodecTests() + ringsTests() + conductorTests() + speechTests()
   var passed = 0
   var failed = 0
   for (case in all) {

@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { iconOf, isOnHold, theme } from '../../model';
+import { iconOf, isOnHold, statusOf, theme } from '../../model';
 import type { Spot } from '../../model';
 import {
   BOARD_LONG_PRESS_MS,
@@ -20,13 +20,13 @@ import {
 } from './boardGeometry';
 import type { TileTone } from './boardGeometry';
 import type { BoardSize } from './boardSize';
-import { contextMenuProps, useDerivedNow } from '../ui';
+import { contextMenuProps, spotSpokenName, useDerivedNow } from '../ui';
 import { TILE_CONTAINMENT } from './tileContainment';
 import { useTileInView } from './tileInView';
 
 export type DraggableSpotProps = {
   spot: Spot;
-  /** Stacking place: a later tile lies above an earlier one. */
+  /** Stacking place (`stackingLayers`): a higher one lies above a lower one. */
   layer?: number;
   /** The board's free width and height. */
   board: BoardSize;
@@ -34,6 +34,9 @@ export type DraggableSpotProps = {
   onPress: (spot: Spot) => void;
   onLongPress: (spot: Spot) => void;
 };
+
+// Above any stacking place a board's tiles take.
+const DRAGGED_LAYER = 1_000_000;
 
 export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotProps) {
   const { spot, board } = props;
@@ -58,6 +61,8 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
   // Gestures are built once; they read the latest props through this ref.
   const latest = useRef(props);
   latest.current = props;
+  // The tile under the finger is drawn above every other, so it never slides under one.
+  const [dragging, setDragging] = useState(false);
 
   // A new stored place, or a board of another size, puts the tile back at its fractions.
   useEffect(() => {
@@ -94,6 +99,7 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
       .onStart(() => {
         state.moved = false;
         state.dropped = false;
+        setDragging(true);
         const { fw, fh } = latest.current.board.get();
         const place = tilePosition(latest.current.spot, fw, fh);
         state.originX = place.x + state.sx;
@@ -127,6 +133,7 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
       })
       .onFinalize(() => {
         state.moved = false;
+        setDragging(false);
       });
     const longPress = Gesture.LongPress()
       .withTestId(`tile-long-press-${id}`)
@@ -148,7 +155,7 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
   return (
     <TileBody
       spot={spot}
-      layer={props.layer ?? 0}
+      layer={dragging ? DRAGGED_LAYER : (props.layer ?? 0)}
       gesture={gesture}
       shift={shift}
       onMenu={openMenu}
@@ -169,6 +176,35 @@ const percent = (fraction: number) => `${Math.min(1, Math.max(0, fraction)) * 10
 // Drawn again only when the spot or its stacking place changes, not when the board changes size:
 // the gesture detector updates its handlers on every render of its own.
 const TileBody = memo(function TileBody({ spot, layer, gesture, shift, onMenu }: TileBodyProps) {
+  return (
+    <GestureDetector gesture={gesture}>
+      <TileButton spot={spot} layer={layer} shift={shift} onMenu={onMenu} />
+    </GestureDetector>
+  );
+});
+
+type TileButtonProps = Omit<TileBodyProps, 'gesture'>;
+
+// The tile as a screen reader meets it: a button named after the spot and its state. A running
+// tile in sight renames itself every second (this element only, under the gesture detector);
+// the face inside stays as it is.
+const TileButton = memo(function TileButton({ spot, layer, shift, onMenu }: TileButtonProps) {
+  const tile = useRef<View>(null);
+  const inView = useTileInView(tile, spot.layoutY);
+  const { value: running } = useDerivedNow(
+    (now) => statusOf(spot, now) === 'running',
+    (value) => value,
+    spot,
+    inView,
+  );
+  // The end of a run is read against a fresh time, like the status line's.
+  const key = useMemo(() => ({ spot, running }), [spot, running]);
+  const { value: name } = useDerivedNow(
+    (now) => spotSpokenName(spot, now),
+    () => running,
+    key,
+    inView,
+  );
   const place = {
     left: percent(spot.layoutX),
     top: percent(spot.layoutY),
@@ -176,17 +212,17 @@ const TileBody = memo(function TileBody({ spot, layer, gesture, shift, onMenu }:
     transform: shift.getTranslateTransform(),
   };
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={`点位 ${spot.name}`}
-        style={[styles.tile, TILE_CONTAINMENT, place]}
-        {...contextMenuProps(onMenu)}
-      >
-        <TileFace spot={spot} />
-      </Animated.View>
-    </GestureDetector>
+    <Animated.View
+      ref={tile}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`tile-${spot.id}`}
+      style={[styles.tile, TILE_CONTAINMENT, place]}
+      {...contextMenuProps(onMenu)}
+    >
+      <TileFace spot={spot} inView={inView} />
+    </Animated.View>
   );
 });
 
@@ -194,9 +230,7 @@ const TileBody = memo(function TileBody({ spot, layer, gesture, shift, onMenu }:
 // its status line is drawn again as the seconds pass (a text node, not a whole element); the
 // frame and the line's colour follow the tone, and the rest of the tile stays still. A tile out
 // of sight does not tick; when it comes into sight it reads the clock in that very render.
-const TileFace = memo(function TileFace({ spot }: { spot: Spot }) {
-  const card = useRef<View>(null);
-  const inView = useTileInView(card, spot.layoutY);
+const TileFace = memo(function TileFace({ spot, inView }: { spot: Spot; inView: boolean }) {
   // Only a running timer changes its tone as time passes.
   const { value: tone } = useDerivedNow(
     (now) => tileLook(spot, now).tone,
@@ -205,7 +239,7 @@ const TileFace = memo(function TileFace({ spot }: { spot: Spot }) {
     inView,
   );
   return (
-    <View ref={card} style={[styles.card, frames[tone]]}>
+    <View style={[styles.card, frames[tone]]}>
       <TileLabels spot={spot} />
       <Text style={[styles.status, statusTexts[tone]]} numberOfLines={1}>
         <TileStatusText spot={spot} tone={tone} inView={inView} />

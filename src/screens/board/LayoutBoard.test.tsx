@@ -58,7 +58,7 @@ function placeOf(name: string) {
   const { width: fw, height: fh } = Object.assign({}, ...free) as { width: number; height: number };
   const style = Object.assign(
     {},
-    ...[screen.getByLabelText(`点位 ${name}`).props.style].flat(Infinity).filter(Boolean),
+    ...[screen.getByLabelText(new RegExp(`^${name}，`)).props.style].flat(Infinity).filter(Boolean),
   ) as { left: string; top: string; transform: { translateX?: number; translateY?: number }[] };
   const shift = (axis: 'translateX' | 'translateY') =>
     style.transform.find((t) => axis in t)?.[axis] ?? 0;
@@ -82,7 +82,7 @@ describe('LayoutBoard', () => {
     renderWithServices(
       <LayoutBoard spots={spots} onMove={jest.fn()} onPress={jest.fn()} onLongPress={jest.fn()} />,
     );
-    expect(screen.queryByLabelText('点位 点位a')).toBeNull();
+    expect(screen.queryByLabelText(/^点位a，/)).toBeNull();
     expect(screen.getByText('车间布局 · 可滚动 · 拖到底部会自动加高')).toBeTruthy();
   });
 
@@ -161,7 +161,7 @@ describe('LayoutBoard', () => {
     const a = makeSpot('a', { layoutX: 0, layoutY: 0 });
     const b = makeSpot('b', { layoutX: 0.5, layoutY: 0.5 });
     const { events, height } = setup([a, b]); // 400 x 560: 312 x 472 free
-    const tileB = screen.getByLabelText('点位 点位b');
+    const tileB = screen.getByLabelText(/^点位b，/);
     expect(placeOf('点位b')).toEqual({ x: 156, y: 236 });
 
     // A second finger drags b while a is dropped near the bottom.
@@ -179,7 +179,7 @@ describe('LayoutBoard', () => {
     expect(height()).toBe(680); // 592 free
 
     // The same tiles, moved: b at its stored fractions, its drag over.
-    expect(screen.getByLabelText('点位 点位b')).toBe(tileB);
+    expect(screen.getByLabelText(/^点位b，/)).toBe(tileB);
     expect(placeOf('点位b')).toEqual({ x: 156, y: 296 });
     // a too: its owner has not stored the drop yet.
     expect(placeOf('点位a')).toEqual({ x: 0, y: 0 });
@@ -227,10 +227,10 @@ describe('LayoutBoard', () => {
       );
     const statusOf = (name: string) =>
       screen
-        .getByLabelText(`点位 ${name}`)
+        .getByLabelText(new RegExp(`^${name}，`))
         .findAll((node) => typeof node.props.children === 'string');
     const shows = (name: string, text: string) =>
-      expect(screen.getByLabelText(`点位 ${name}`)).toHaveTextContent(new RegExp(text));
+      expect(screen.getByLabelText(new RegExp(`^${name}，`))).toHaveTextContent(new RegExp(text));
 
     shows('点位a', '01:00');
     shows('点位z', '02:00');

@@ -1,6 +1,7 @@
 import { makeSpot } from '../../../test/storeHarness';
 import {
   readingOrder,
+  stackingLayers,
   computeBoardHeight,
   dragPosition,
   extraRowsAfterCountChange,
@@ -103,7 +104,31 @@ describe('reading order of the tiles', () => {
   ])('%s', (_case, spots, expected) => {
     const order = readingOrder(spots, 400, 560);
     expect(order.map((t) => t.spot.id).join('')).toBe(expected);
-    // Where tiles overlap, the one later in the list still lies above.
-    for (const { spot, layer } of order) expect(spots[layer]).toBe(spot);
+  });
+});
+
+describe('stacking of the tiles', () => {
+  const made = (id: string, createdAt: number) => makeSpot(id, { createdAt });
+  // Every phone lists its spots in its own order; the stack must not follow it.
+  it.each([
+    [
+      'newer above older, whatever the list order',
+      [made('a', 300), made('b', 100), made('c', 200)],
+      'bca',
+    ],
+    ['the same creation time falls back to the id', [made('b', 100), made('a', 100)], 'ab'],
+    ['an unset creation time lies lowest', [made('a', 100), made('z', 0)], 'za'],
+  ])('%s', (_case, spots, bottomToTop) => {
+    const layers = stackingLayers(spots);
+    const stack = [...spots].sort((x, y) => layers.get(x.id)! - layers.get(y.id)!);
+    expect(stack.map((s) => s.id).join('')).toBe(bottomToTop);
+    // The same records in another order stack the same way.
+    expect(stackingLayers([...spots].reverse())).toEqual(layers);
+  });
+
+  it('the reading order carries each tile its layer', () => {
+    const spots = [made('new', 200), made('old', 100)];
+    const order = readingOrder(spots, 400, 560);
+    expect(Object.fromEntries(order.map((t) => [t.spot.id, t.layer]))).toEqual({ old: 0, new: 1 });
   });
 });

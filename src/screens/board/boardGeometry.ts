@@ -102,9 +102,20 @@ export function tileLook(spot: Spot, now: number): TileLook {
 }
 
 /**
+ * Where each tile lies in the stack, by id: newer spots above older ones (by creation time, then
+ * id), a rule over the records alone, so every phone of a team stacks the same tiles alike and a
+ * spot just added is never hidden under an earlier one. 0 is the lowest.
+ */
+export function stackingLayers(spots: readonly Spot[]): Map<string, number> {
+  const stack = [...spots].sort(
+    (a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+  );
+  return new Map(stack.map((spot, layer) => [spot.id, layer]));
+}
+
+/**
  * The tiles in reading order, for the keyboard and screen readers: row by row of the board's
- * grid (by the tile's centre), left to right within a row. `layer` is the tile's place in the
- * list, which keeps a later tile above an earlier one where they overlap.
+ * grid (by the tile's centre), left to right within a row, each with its `stackingLayers` place.
  */
 export function readingOrder(
   spots: Spot[],
@@ -112,11 +123,12 @@ export function readingOrder(
   boardH: number,
 ): { spot: Spot; layer: number }[] {
   const { fw, fh } = freeSize(boardW, boardH);
-  const placed = spots.map((spot, layer) => {
+  const layers = stackingLayers(spots);
+  const placed = spots.map((spot, index) => {
     const { x, y } = tilePosition(spot, fw, fh);
     const row = Math.max(0, Math.floor((y + TILE / 2 - TOP_BAND) / ROW_HEIGHT));
-    return { spot, layer, row, x };
+    return { spot, layer: layers.get(spot.id) ?? 0, index, row, x };
   });
-  placed.sort((a, b) => a.row - b.row || a.x - b.x || a.layer - b.layer);
+  placed.sort((a, b) => a.row - b.row || a.x - b.x || a.index - b.index);
   return placed.map(({ spot, layer }) => ({ spot, layer }));
 }

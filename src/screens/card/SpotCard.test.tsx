@@ -87,7 +87,7 @@ describe('SpotCard', () => {
   it('a long press offers the menu; deleting asks first, and "取消" deletes nothing', () => {
     const system = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { events } = setup(makeSpot('a', { name: '靠窗书桌' }));
-    fireEvent(screen.getByRole('button', { name: '点位 靠窗书桌' }), 'longPress');
+    fireEvent(screen.getByRole('button', { name: /^靠窗书桌，/ }), 'longPress');
     const [title, message, buttons] = system.mock.calls[0]!;
     expect([title, message, buttons!.map((b) => b.text)]).toEqual([
       '靠窗书桌',
@@ -112,7 +112,7 @@ describe('SpotCard', () => {
     const spot = makeSpot('a', { holdCustomer: 'A12', holdNote: '已付' });
     const { events } = setup(spot, { hold: true });
     expect(screen.getByText('留台 · A12 · 已付')).toBeTruthy();
-    fireEvent(screen.getByRole('button', { name: `点位 ${spot.name}` }), 'longPress');
+    fireEvent(screen.getByRole('button', { name: new RegExp(`^${spot.name}，`) }), 'longPress');
     for (const text of ['编辑留台', '已取走', '编辑点位', '删除', '取消'])
       expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByText('已取走'));
@@ -125,7 +125,7 @@ describe('SpotCard', () => {
     ['finished', makeSpot('a', { finishedAt: T0 - 1 }), '知道了'],
   ])('a %s card holds its buttons beside its tap area, not inside it', (_status, spot, label) => {
     const { events } = setup(spot);
-    const card = screen.getByRole('button', { name: `点位 ${spot.name}` });
+    const card = screen.getByRole('button', { name: new RegExp(`^${spot.name}，`) });
     expect(within(card).queryByText(label)).toBeNull();
     fireEvent.press(screen.getByText(label));
     fireEvent.press(card);

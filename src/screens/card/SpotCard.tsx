@@ -1,5 +1,6 @@
 // One spot in the list view: what it is, its hold and last editor, its status, a live countdown
 // while it runs, and the buttons that fit its state. Every action goes out through a callback.
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -17,7 +18,7 @@ import type { Spot } from '../../model';
 import { accentOf, cardButtons, holdLine } from './cardRules';
 import type { CardEvent } from './cardRules';
 import { StatusChip } from './StatusChip';
-import { Button, contextMenuProps, showAlert, useDerivedNow, useNow } from '../ui';
+import { Button, contextMenuProps, showAlert, spotSpokenName, useDerivedNow, useNow } from '../ui';
 import type { AlertButton } from '../ui';
 
 export type SpotCardProps = {
@@ -64,14 +65,11 @@ export function SpotCard(props: SpotCardProps) {
   // invalid in a page and reads as one big button. Taps on the texts fall through to it.
   return (
     <View style={styles.card} role="group" accessibilityLabel={`点位 ${spot.name}`}>
-      <Pressable
+      <TapArea
+        spot={spot}
+        running={status === 'running'}
         onPress={props.onPress}
         onLongPress={openMenu}
-        delayLongPress={CARD_LONG_PRESS_MS}
-        accessibilityRole="button"
-        accessibilityLabel={`点位 ${spot.name}`}
-        style={({ pressed }) => [styles.tapArea, pressed && styles.pressed]}
-        {...contextMenuProps(openMenu)}
       />
       <View style={styles.clip} pointerEvents="box-none">
         <View pointerEvents="none" style={[styles.accent, { backgroundColor: accentOf(status) }]} />
@@ -123,6 +121,34 @@ export function SpotCard(props: SpotCardProps) {
         </View>
       </View>
     </View>
+  );
+}
+
+/** The card's tap and long press, named after the spot and its state; renamed every second while
+ * the timer runs, without drawing the rest of the card again. */
+function TapArea(props: {
+  spot: Spot;
+  running: boolean;
+  onPress: () => void;
+  onLongPress: () => void;
+}) {
+  // The end of the run is read against a fresh time.
+  const key = useMemo(
+    () => ({ spot: props.spot, running: props.running }),
+    [props.spot, props.running],
+  );
+  const now = useNow(() => props.running, key);
+  return (
+    <Pressable
+      onPress={props.onPress}
+      onLongPress={props.onLongPress}
+      delayLongPress={CARD_LONG_PRESS_MS}
+      accessibilityRole="button"
+      accessibilityLabel={spotSpokenName(props.spot, now)}
+      testID={`card-${props.spot.id}`}
+      style={({ pressed }) => [styles.tapArea, pressed && styles.pressed]}
+      {...contextMenuProps(props.onLongPress)}
+    />
   );
 }
 

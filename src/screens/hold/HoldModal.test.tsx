@@ -79,7 +79,7 @@ describe('HoldModal', () => {
     expect(saveButton()).toBeEnabled();
   });
 
-  it('"今天" after 10:00 hands over one minute from now, while the preview still says today', () => {
+  it('"今天" after 10:00 hands over one minute from now, and the preview says so', () => {
     const { onSave, clock } = openFor(held, at(2025, 5, 12, 9, 30));
     fireEvent.press(chip('今天'));
     expect(screen.getByText('将在 今天 上午提醒联系取件')).toBeTruthy();
@@ -89,6 +89,8 @@ describe('HoldModal', () => {
     );
 
     clock.time = at(2025, 5, 12, 10, 20); // still open; the button reads the clock when pressed
+    fireEvent.press(chip('今天'));
+    expect(screen.getByText('今天 10:00 已过，保存后立即提醒')).toBeTruthy();
     fireEvent.press(saveButton());
     expect(onSave).toHaveBeenLastCalledWith(
       expect.objectContaining({ pickupAt: at(2025, 5, 12, 10, 20) + 60_000 }),

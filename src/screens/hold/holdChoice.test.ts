@@ -48,8 +48,11 @@ describe('the pickup time handed over', () => {
 describe('the preview line', () => {
   it.each<[PickupChoice, number, string | null]>([
     ['none', NOW, null],
-    // After 10:00 the reminder moves to a minute from now; the preview still names today.
-    ['0', NOW, '将在 今天 上午提醒联系取件'],
+    ['0', at(2025, 5, 12, 9, 59, 59, 999), '将在 今天 上午提醒联系取件'],
+    // From 10:00 the reminder comes a minute after saving, and the preview says so.
+    ['0', at(2025, 5, 12, 10), '今天 10:00 已过，保存后立即提醒'],
+    ['0', NOW, '今天 10:00 已过，保存后立即提醒'],
+    ['1', at(2025, 5, 12, 23, 59), '将在 明天 上午提醒联系取件'],
     ['1', NOW, '将在 明天 上午提醒联系取件'],
     ['2', NOW, '将在 后天 上午提醒联系取件'],
     ['3', NOW, '将在 5月15日 上午提醒联系取件'],

@@ -33,7 +33,10 @@ export function pickupAtOf(choice: PickupChoice, now: number): number | null {
   return pickupReminderTime(Number(choice), PICKUP_HOUR, now);
 }
 
-/** "将在 明天 上午提醒联系取件"; null for "none". Names the chip's day even when 10:00 has passed. */
+/**
+ * "将在 明天 上午提醒联系取件"; null for "none". When the chip's 10:00 has passed (today, from
+ * 10:00 on) the reminder fires a minute after saving, and the line says that instead.
+ */
 export function pickupPreview(choice: PickupChoice, now: number): string | null {
   if (choice === 'none') return null;
   const today = new Date(now);
@@ -43,5 +46,6 @@ export function pickupPreview(choice: PickupChoice, now: number): string | null 
     today.getDate() + Number(choice),
     PICKUP_HOUR,
   );
+  if (at.getTime() <= now) return `今天 ${PICKUP_HOUR}:00 已过，保存后立即提醒`;
   return `将在 ${formatPickupDay(at.getTime(), now)} 上午提醒联系取件`;
 }

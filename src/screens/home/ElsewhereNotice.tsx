@@ -19,7 +19,7 @@ export function ElsewhereNotice({ busy, onUseHere }: ElsewhereNoticeProps) {
           Kelvo 已在另一个标签页打开
         </Text>
         <Text style={styles.hint}>
-          同一浏览器里只能有一个标签页在用，计时和提醒都在那里。点下面的按钮，改在这里用。
+          同一浏览器里只能有一个标签页在用，计时和提醒都在那里；那个标签页关闭后，这里会自动接着用。点下面的按钮，可以马上改在这里用。
         </Text>
         <Button label="在此处使用" onPress={onUseHere} disabled={busy} />
       </View>

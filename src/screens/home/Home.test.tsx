@@ -45,7 +45,7 @@ describe('Home', () => {
     fireEvent.press(screen.getByText('添加点位'));
     await settle();
     await toList();
-    expect(screen.getByRole('button', { name: '点位 靠窗书桌' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^靠窗书桌，/ })).toBeTruthy();
     expect(screen.getByText('计时中 0 · 已完成 0 · 空闲 1')).toBeTruthy();
     expect(deps.storage.parsed('kelvo.spots.v2')).toEqual([
       expect.objectContaining({ name: '靠窗书桌' }),
@@ -79,7 +79,7 @@ describe('Home', () => {
     const spot = makeSpot('a', { name: '窗台', endDate: T0 + 300_000 });
     const { deps } = await renderHome({ spots: [spot] });
     await toList();
-    fireEvent.press(screen.getByRole('button', { name: '点位 窗台' }));
+    fireEvent.press(screen.getByRole('button', { name: /^窗台，/ }));
     expect(screen.getByText('计时进行中')).toBeTruthy();
     fireEvent.press(screen.getByText('+2 分钟'));
     await settle();
@@ -92,7 +92,7 @@ describe('Home', () => {
     const { deps } = await renderHome({ spots });
     deps.alarms.fail('scheduleSpotAlarm', undefined, 'a');
     await toList();
-    fireEvent.press(screen.getByRole('button', { name: '点位 窗台' }));
+    fireEvent.press(screen.getByRole('button', { name: /^窗台，/ }));
     await settle();
     fireEvent.press(screen.getByText('开始计时 · 3 分钟后提醒'));
     await settle();
@@ -104,7 +104,7 @@ describe('Home', () => {
     fireEvent.press(screen.getByText('取消'));
     await settle();
 
-    fireEvent.press(screen.getByRole('button', { name: '点位 长桌' }));
+    fireEvent.press(screen.getByRole('button', { name: /^长桌，/ }));
     await settle();
     fireEvent.press(screen.getByText('双面烫'));
     fireEvent.press(screen.getByText('开始正面 · 3分 → 背面 3分'));
@@ -119,7 +119,7 @@ describe('Home', () => {
   it('until the readiness panel reports ready, the timer dialog cannot start', async () => {
     await renderHome({ spots: [makeSpot('a', { name: '窗台' })] }, { ready: false });
     await toList();
-    fireEvent.press(screen.getByRole('button', { name: '点位 窗台' }));
+    fireEvent.press(screen.getByRole('button', { name: /^窗台，/ }));
     await settle();
     expect(screen.getByText('请先完成上方的通知权限设置，否则到时不会响。')).toBeTruthy();
     const start = screen.getByRole('button', { name: '开始计时 · 3 分钟后提醒' });
@@ -144,7 +144,7 @@ describe('Home', () => {
   it('a failed hold save shows "保存失败" with the store\'s message and keeps the dialog', async () => {
     const { deps } = await renderHome({ spots: [makeSpot('a', { name: '窗台' })] });
     await toList();
-    fireEvent(screen.getByRole('button', { name: '点位 窗台' }), 'longPress');
+    fireEvent(screen.getByRole('button', { name: /^窗台，/ }), 'longPress');
     fireEvent.press(screen.getByText('客人留台'));
     await settle();
     fireEvent.changeText(screen.getByPlaceholderText('例如：张小姐 / A12'), 'A12');

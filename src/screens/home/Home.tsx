@@ -15,6 +15,7 @@ import type { SheetContent, SpotHandlers } from './homeRules';
 import { BoardScrollView, LayoutBoard } from '../board';
 import { PermissionPanel } from '../readiness';
 import { SpotCard } from '../card';
+import { RingAnnouncer } from './RingAnnouncer';
 import { TodayBar } from './TodayBar';
 import { DueStrip } from './DueStrip';
 import { UndoBar } from './UndoBar';
@@ -106,6 +107,8 @@ export function Home() {
   // "还有 {n} 个": the list, scrolled to its first due card once it is drawn.
   const list = useRef<FlatList<Spot>>(null);
   const [scrollTo, setScrollTo] = useState<string | null>(null);
+  const shownCount = useRef(0);
+  shownCount.current = spots.length;
   const showDue = useCallback(() => {
     const due = new Set(dueSpots(spots, readClock()).map((d) => d.spot.id));
     setScrollTo(spots.find((spot) => due.has(spot.id))?.id ?? null);
@@ -131,6 +134,7 @@ export function Home() {
 
   return (
     <View style={styles.screen}>
+      <RingAnnouncer spots={spots} loaded={view.loaded} />
       <HomeHeader
         team={team}
         syncStatus={view.syncStatus}
@@ -169,10 +173,11 @@ export function Home() {
           onScrollToIndexFailed={(info) => {
             // Cards not drawn yet have no place: go near it, then to it once drawn.
             list.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
-            setTimeout(
-              () => list.current?.scrollToIndex({ index: info.index, viewPosition: 0 }),
-              100,
-            );
+            setTimeout(() => {
+              // The list throws for an index it no longer has.
+              if (info.index < shownCount.current && list.current)
+                list.current.scrollToIndex({ index: info.index, viewPosition: 0 });
+            }, 100);
           }}
           keyExtractor={(spot) => spot.id}
           // Cards near the screen only: a card costs a slow phone some 20 ms to build, and the

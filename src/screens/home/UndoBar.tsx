@@ -42,7 +42,8 @@ export function UndoBar({ style }: { style?: StyleProp<ViewStyle> }) {
   async function onUndo(which: number) {
     setBusy(true);
     try {
-      await undoLast(which);
+      // Nothing put back: the spots were changed again since (here or on another phone).
+      if ((await undoLast(which)) === 0) showAlert('无法撤销', '这些点位已被再次改动');
     } catch (error) {
       const message = error instanceof Error && error.message.trim() !== '' ? error.message : '';
       showAlert('撤销失败', message || '请稍后重试');
@@ -52,7 +53,7 @@ export function UndoBar({ style }: { style?: StyleProp<ViewStyle> }) {
   }
 
   return (
-    <View style={[styles.bar, style]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={[styles.bar, style]} accessibilityLiveRegion="polite">
       <Text style={styles.text} numberOfLines={1}>
         {undoText(undo)}
       </Text>

@@ -94,4 +94,20 @@ describe('the undo bar', () => {
     expect(system.mock.calls.at(-1)?.slice(0, 2)).toEqual(['撤销失败', '闹钟登记失败']);
     expect(screen.getByText('已停止 长桌')).toBeTruthy();
   });
+
+  it('says so when the spot was changed again before "撤销"', async () => {
+    const { deps } = await renderHome({
+      spots: [makeSpot('a', { name: '长桌', endDate: T0 + 10 * MIN })],
+    });
+    fireEvent.press(screen.getByText('列表'));
+    fireEvent.press(screen.getByText('停止计时'));
+    await settle();
+    fireEvent.press(screen.getByText('开始计时'));
+    fireEvent.press(screen.getByText('开始计时 · 3 分钟后提醒'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '撤销' }));
+    await settle();
+    expect(system.mock.calls.at(-1)?.slice(0, 2)).toEqual(['无法撤销', '这些点位已被再次改动']);
+    expect(deps.alarms.armed.get('a')).toBe(T0 + 3 * MIN);
+  });
 });

@@ -5,7 +5,7 @@ import type { AppStateStatus } from 'react-native';
 import { createFakeServices } from '../../../test/fakeServices';
 import { flushPromises } from '../../../test/flushPromises';
 import { renderWithServices } from '../../../test/renderWithServices';
-import type { AlarmStatus } from '../../alarms';
+import type { AlarmStatus, RingVoiceStatus } from '../../alarms';
 import { theme } from '../../model';
 import { PermissionPanel } from './PermissionPanel';
 
@@ -13,6 +13,7 @@ const TITLE = '提醒尚未就绪';
 const EXPLAIN =
   '计时结束必须由系统闹钟弹出，不依赖 App 开着后台。下面每一项都打开后，划掉应用也能准时提醒。';
 const WARN = '当前不是带原生闹钟组件的安装包，划掉应用后无法保证准时响铃。';
+const LATE = '精确闹钟未开启时，计时提醒最多可能晚一小时才响，“再响 1 分”也一样。';
 const NOTIFY = '开启通知权限';
 const EXACT = '开启精确闹钟';
 const BATTERY = '关闭电池限制（小米/华为必开）';
@@ -88,7 +89,14 @@ describe('PermissionPanel', () => {
       'nothing allowed',
       status(false, false, false),
       true,
-      [TITLE, EXPLAIN, NOTIFY, EXACT, BATTERY, RECHECK],
+      [TITLE, EXPLAIN, LATE, NOTIFY, EXACT, BATTERY, RECHECK],
+      false,
+    ],
+    [
+      'with the component, exact alarms refused',
+      status(true, false, true),
+      true,
+      [TITLE, EXPLAIN, LATE, EXACT, RECHECK],
       false,
     ],
   ])('%s: shows what is missing and reports readiness', async (_, start, native, texts, ready) => {
@@ -159,6 +167,88 @@ describe('PermissionPanel', () => {
     expect(shownTexts().includes(NOTIFY)).toBe(!grant);
   });
 
+  describe('the spoken ring', () => {
+    const NO_VOICE = '这台手机没有中文语音，响铃时只播放铃声';
+
+    async function mountSpeech(
+      start: AlarmStatus,
+      switchOn: boolean,
+      voice: RingVoiceStatus | null,
+    ) {
+      const services = createFakeServices({ status: start, native: true });
+      services.alarms.grantOnRequest = start.notificationsGranted;
+      services.alarms.voice = voice;
+      if (switchOn) await services.ringSpeech.set(true);
+      const reports: boolean[] = [];
+      renderWithServices(<PermissionPanel onReadyChange={(ready) => reports.push(ready)} />, {
+        services,
+      });
+      await settle();
+      return { services, reports };
+    }
+
+    it.each<[string, AlarmStatus, boolean, RingVoiceStatus | null, string[], boolean]>([
+      [
+        'switch on, no Chinese voice',
+        status(true, true, true),
+        true,
+        { chineseVoice: false },
+        [NO_VOICE],
+        true,
+      ],
+      [
+        'switch off, no Chinese voice',
+        status(true, true, true),
+        false,
+        { chineseVoice: false },
+        [],
+        true,
+      ],
+      [
+        'switch on, a Chinese voice',
+        status(true, true, true),
+        true,
+        { chineseVoice: true },
+        [],
+        true,
+      ],
+      [
+        'switch on, a component that does not speak',
+        status(true, true, true),
+        true,
+        null,
+        [],
+        true,
+      ],
+      [
+        'switch on, no Chinese voice, battery restricted',
+        status(true, true, false),
+        true,
+        { chineseVoice: false },
+        [TITLE, EXPLAIN, NO_VOICE, BATTERY, RECHECK],
+        false,
+      ],
+    ])('%s', async (_, start, switchOn, voice, texts, ready) => {
+      const { reports } = await mountSpeech(start, switchOn, voice);
+      expect(shownTexts()).toEqual(texts);
+      // The voice never decides whether timers may start.
+      expect(reports).toEqual([ready]);
+    });
+
+    it('follows the switch and a voice installed meanwhile at the next check', async () => {
+      const { services } = await mountSpeech(status(true, true, true), false, {
+        chineseVoice: false,
+      });
+      expect(shownTexts()).toEqual([]);
+      await services.ringSpeech.set(true);
+      await emit('active');
+      expect(shownTexts()).toEqual([NO_VOICE]);
+      services.alarms.voice = { chineseVoice: true };
+      await emit('active');
+      expect(shownTexts()).toEqual([]);
+    });
+  });
+
   describe('failures', () => {
     let unhandled: unknown[];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -214,7 +304,7 @@ describe('PermissionPanel', () => {
       expect(fake.calls.filter((c) => c === 'getAlarmStatus').length).toBe(
         step === 'getAlarmStatus' ? 1 : 0,
       );
-      expect(shownTexts()).toEqual([TITLE, EXPLAIN, NOTIFY, EXACT, RECHECK]);
+      expect(shownTexts()).toEqual([TITLE, EXPLAIN, LATE, NOTIFY, EXACT, RECHECK]);
       expect(reports).toEqual([false]);
     });
   });

@@ -136,13 +136,15 @@ describe('PermissionPanel in a page that carries the native alarm component', ()
     batteryUnrestricted,
   });
 
+  const LATE = '精确闹钟未开启时，计时提醒最多可能晚一小时才响，“再响 1 分”也一样。';
+
   // Notifications are allowed in each case, which alone would make the browser's panel ready.
   it.each<[string, AlarmStatus, string[]]>([
-    ['exact alarms and battery missing', phone(false, false), ['开启精确闹钟', BATTERY]],
+    ['exact alarms and battery missing', phone(false, false), [LATE, '开启精确闹钟', BATTERY]],
     ['battery missing', phone(true, false), [BATTERY]],
-  ])('%s: the phone panel lists it and reports not ready', async (_, status, buttons) => {
+  ])('%s: the phone panel lists it and reports not ready', async (_, status, lines) => {
     const { reports } = await mount(true, true, { status, native: true });
-    expect(shownTexts()).toEqual([TITLE, EXPLAIN, ...buttons, '我已开启，重新检查']);
+    expect(shownTexts()).toEqual([TITLE, EXPLAIN, ...lines, '我已开启，重新检查']);
     expect(reports).toEqual([false]);
   });
 

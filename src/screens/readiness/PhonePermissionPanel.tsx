@@ -6,6 +6,11 @@ import type { AlarmStatus } from '../../alarms';
 import { Button } from '../ui';
 import { readinessStyles as styles } from './readinessStyles';
 import { useAlarmReadiness } from './useAlarmReadiness';
+import { NO_CHINESE_VOICE, useRingVoiceNotice } from './useRingVoiceNotice';
+
+// Android 12 and 12L deliver the alarm that stands in for a refused exact one within an hour of
+// its time, snoozes included; worded so that it holds whichever grant is missing.
+const EXACT_LATE = '精确闹钟未开启时，计时提醒最多可能晚一小时才响，“再响 1 分”也一样。';
 
 export type PermissionPanelProps = { onReadyChange: (ready: boolean) => void };
 
@@ -16,9 +21,18 @@ function allGranted(status: AlarmStatus): boolean {
 
 export function PhonePermissionPanel({ onReadyChange }: PermissionPanelProps) {
   const { status, alarms, refresh, press } = useAlarmReadiness(allGranted, onReadyChange);
+  const voiceMissing = useRingVoiceNotice(status);
   if (status === null) return null;
   const native = alarms.isNativeAlarmReady();
-  if (native && allGranted(status)) return null;
+  const voiceLine = voiceMissing && <Text style={styles.text}>{NO_CHINESE_VOICE}</Text>;
+  if (native && allGranted(status)) {
+    // Ready to ring: only the spoken ring's shortfall, once, without the title or any button.
+    return voiceMissing ? (
+      <View style={styles.panel}>
+        <Text style={styles.note}>{NO_CHINESE_VOICE}</Text>
+      </View>
+    ) : null;
+  }
 
   const askNotifications = () =>
     press(async () => {
@@ -49,6 +63,8 @@ export function PhonePermissionPanel({ onReadyChange }: PermissionPanelProps) {
           当前不是带原生闹钟组件的安装包，划掉应用后无法保证准时响铃。
         </Text>
       )}
+      {native && !status.exactAlarm && <Text style={styles.text}>{EXACT_LATE}</Text>}
+      {voiceLine}
       <View style={styles.buttons}>
         {!status.notificationsGranted && (
           <Button label="开启通知权限" variant="alert" onPress={askNotifications} />

@@ -14,6 +14,8 @@ export const readinessStyles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: '700', color: theme.ink },
   text: { fontSize: 13, lineHeight: 19, color: theme.mutedInk, marginTop: 6 },
+  // A line that stands alone in the panel, with no title above it.
+  note: { fontSize: 13, lineHeight: 19, color: theme.mutedInk },
   warning: { fontSize: 13, lineHeight: 19, color: theme.clayInk, marginTop: 6 },
   buttons: { marginTop: 12, gap: 8 },
 });

@@ -8,6 +8,7 @@ import type { Spot } from '../../model';
 import { PresetEditor } from './PresetEditor';
 import { digitsOnly } from './presets';
 import type { TimerPreset } from './presets';
+import { RING_HINT } from './ringHint';
 import { firstSelection, timerChoice } from './timerChoice';
 import type { TimerMode, TimerRequest, TimerSelection } from './timerChoice';
 import { Button, Chip, SectionLabel, Sheet, useOpeningStages, choiceState } from '../ui';
@@ -62,7 +63,7 @@ export function TimerModal({ visible, spot, canStart, onClose, onStart }: TimerM
         计时设置
       </Text>
       {spot ? <Text style={styles.spot}>{spot.name}</Text> : null}
-      <Text style={styles.hint}>到时系统闹钟提醒。双面烫：正面响了再点翻面，自动开始背面。</Text>
+      <Text style={styles.hint}>{RING_HINT}</Text>
       {stage < 2 ? null : list.editing ? (
         <PresetEditor
           heading="编辑常用时长（本机保存）"

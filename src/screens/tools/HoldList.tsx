@@ -92,7 +92,14 @@ function HoldRow(props: { spot: Spot; now: number; onEdit: () => void; onTake: (
           </Text>
         </Pressable>
       </View>
-      <Button label="取走" variant="soft" size="compact" onPress={props.onTake} />
+      <Button
+        label="取走"
+        // Every row has one: the name says whose board.
+        accessibilityLabel={`取走 ${spot.name}`}
+        variant="soft"
+        size="compact"
+        onPress={props.onTake}
+      />
     </View>
   );
 }

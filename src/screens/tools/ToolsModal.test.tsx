@@ -188,7 +188,9 @@ describe('ToolsModal', () => {
     fireEvent.press(screen.getByText('书桌 · A12'));
     expect(props.onEditHold).toHaveBeenCalledWith(desk);
 
-    fireEvent.press(screen.getAllByText('取走')[0]!);
+    // Each row's button says whose board it is.
+    expect(screen.getByRole('button', { name: '取走 书桌' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取走 窗台' }));
     const confirmation = lastAlert();
     expect(confirmation.seen).toEqual([
       '已取走？',

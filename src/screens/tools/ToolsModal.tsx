@@ -14,6 +14,7 @@ import type { BulkRow } from './toolsSummary';
 import { Button, SectionLabel, Sheet, showAlert, useNow } from '../ui';
 import { usePresets } from '../timer';
 import { HoldList } from './HoldList';
+import { RingSpeechRow } from './RingSpeechRow';
 
 export type ToolsModalProps = {
   visible: boolean;
@@ -130,6 +131,7 @@ export function ToolsModal(props: ToolsModalProps) {
             detail={presetPieces(list.presets)}
             onPress={list.openEditor}
           />
+          <RingSpeechRow visible={visible} />
           <SectionLabel text="入口" />
           <ToolRow
             title="团队同步"

@@ -1,10 +1,12 @@
 // Draws the alerts of the app's own queue, one at a time, over everything else. Mounted once,
 // near the root.
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
 import { alertQueue } from './alertQueue';
+import { guardLifts } from './liftGuard';
+import { modalRoleRef } from './modalFocus';
 import type { AlertButton, QueuedAlert } from './alertQueue';
 
 export function AlertHost() {
@@ -20,9 +22,17 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     if (cancel) alertQueue.answer(alert.id, cancel);
   };
   const stacked = alert.buttons.length > 2;
+  const [modalRef] = useState(modalRoleRef);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onRequestClose}>
-      <View style={styles.backdrop}>
+    <Modal
+      ref={modalRef as never}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      {...{ 'aria-label': alert.title }}
+    >
+      <View ref={guardLifts} style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             {alert.title}

@@ -1,12 +1,17 @@
-// A dialog sheet at the bottom of the screen over a dimmed backdrop. A tap on the backdrop and the
-// system back action (in a browser, its back button) call `onClose`; the content scrolls when it
-// is taller than the screen.
+// A dialog sheet at the bottom of the screen over a dimmed backdrop. A tap on the backdrop, Escape
+// and the system back action (in a browser, its back button) call `onClose`; the content scrolls
+// when it is taller than the screen. Opening it puts focus on its heading. In a browser the click
+// that follows the touch which opened it is kept from closing it or pressing what lies under the
+// finger (liftGuard).
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '../../model';
 import { useBackCloses } from './backCloses';
+import { guardLifts } from './liftGuard';
+import { modalRoleRef, sheetFocusRef } from './modalFocus';
 
 type Props = {
   visible: boolean;
@@ -23,24 +28,24 @@ type Props = {
 export function Sheet({ visible, onClose, children, animation = 'slide', label, footer }: Props) {
   const insets = useSafeAreaInsets();
   useBackCloses(visible, onClose);
+  const [modalRef] = useState(modalRoleRef);
+  const [contentRef] = useState(sheetFocusRef);
   return (
     <Modal
+      ref={modalRef as never}
       visible={visible}
       transparent
       animationType={animation}
       onRequestClose={onClose}
       statusBarTranslucent
+      // The dialog's name, as its heading reads.
+      {...{ 'aria-label': label }}
     >
-      <View style={styles.root}>
-        <Pressable
-          testID="sheet-backdrop"
-          accessibilityLabel="点空白处关闭"
-          style={styles.backdrop}
-          onPress={onClose}
-        />
+      <View ref={guardLifts} style={styles.root}>
+        {/* The sheet comes first, so focus lands in it and not on the backdrop behind it. */}
         <View
+          ref={contentRef as never}
           accessibilityViewIsModal
-          accessibilityLabel={label}
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 12) }]}
         >
           <ScrollView
@@ -52,6 +57,15 @@ export function Sheet({ visible, onClose, children, animation = 'slide', label, 
           </ScrollView>
           {footer != null && <View style={styles.footer}>{footer}</View>}
         </View>
+        {/* Escape and the back button close the sheet too; the backdrop is for fingers only. */}
+        <Pressable
+          testID="sheet-backdrop"
+          accessibilityLabel="点空白处关闭"
+          aria-hidden
+          tabIndex={-1}
+          style={styles.backdrop}
+          onPress={onClose}
+        />
       </View>
     </Modal>
   );
@@ -68,6 +82,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(43, 42, 38, 0.45)',
   },
   sheet: {
+    zIndex: 1,
     maxHeight: '88%',
     width: '100%',
     maxWidth: 560,

@@ -10,6 +10,8 @@ export { contextMenuProps } from './contextMenu';
 export { useOpeningStages } from './openingStages';
 export { SectionLabel } from './SectionLabel';
 export { Sheet } from './Sheet';
+export { ringMessage, ringsToAnnounce, spotSpokenName } from './spotSpeech';
+export type { Rings } from './spotSpeech';
 export { showAlert } from './showAlert';
 export { TICK_MS, appTicker, createTicker } from './ticker';
 export type { Ticker, TickerClock } from './ticker';

@@ -13,6 +13,9 @@ public abstract class Context {
   public abstract PackageManager getPackageManager();
   public abstract Resources getResources();
   public abstract void startActivity(Intent intent);
+  @Nullable public abstract ComponentName startService(Intent service);
+  /** API 26. */
+  @Nullable public abstract ComponentName startForegroundService(Intent service);
   public abstract SharedPreferences getSharedPreferences(String name, int mode);
   public abstract Context createDeviceProtectedStorageContext();
   @Nullable public abstract Object getSystemService(@NonNull String name);

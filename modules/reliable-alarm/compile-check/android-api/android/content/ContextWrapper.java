@@ -12,6 +12,8 @@ public class ContextWrapper extends Context {
   public native PackageManager getPackageManager();
   public native Resources getResources();
   public native void startActivity(Intent intent);
+  public native ComponentName startService(Intent service);
+  public native ComponentName startForegroundService(Intent service);
   public native SharedPreferences getSharedPreferences(String name, int mode);
   public native Context createDeviceProtectedStorageContext();
   public native Object getSystemService(String name);

@@ -7,6 +7,7 @@ public interface SharedPreferences {
   interface Editor {
     Editor putString(String key, @Nullable String value);
     Editor putLong(String key, long value);
+    Editor putBoolean(String key, boolean value);
     Editor remove(String key);
     boolean commit();
     void apply();
@@ -14,6 +15,7 @@ public interface SharedPreferences {
 
   @Nullable String getString(String key, @Nullable String defValue);
   long getLong(String key, long defValue);
+  boolean getBoolean(String key, boolean defValue);
   boolean contains(String key);
   Editor edit();
 }

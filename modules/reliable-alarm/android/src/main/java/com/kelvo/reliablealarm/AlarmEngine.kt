@@ -48,21 +48,20 @@ internal object AlarmEngine {
 
   /**
    * Re-registers every alarm still ahead, rings at once those whose time passed unrung within the
-   * missed window, and sums up the older ones in one quiet notification. Every alarm is tried;
-   * the first failure is thrown at the end.
+   * missed window, has the rings still within their limit sound on (a reboot took their
+   * notifications and their sound), and sums up the older ones and the rings that timed out
+   * meanwhile in one quiet notification. Every alarm is tried; the first failure is thrown at the
+   * end.
    */
   fun restore(context: Context, now: Long): Unit =
     synchronized(lock) {
       val store = BookStore(context)
       val plan = store.load().restore(now, RingNotifier.shownIdentifiers(context))
-      // Ringing first: if the process dies before the book is written, a later restore rings
-      // these once more rather than never.
-      for (late in plan.ringNow) {
-        AlarmRegistrar.disarm(context, late.armed.requestCode)
-        RingNotifier.ring(context, late, now)
-      }
-      if (plan.missed.isNotEmpty()) RingNotifier.summarizeMissed(context, plan.missed.size, now)
+      for (late in plan.ringNow) AlarmRegistrar.disarm(context, late.armed.requestCode)
+      // The book first: the service plays what the book holds.
       store.save(plan.book)
+      sound(context, plan.ringNow, now)
+      if (plan.missed.isNotEmpty()) RingNotifier.summarizeMissed(context, plan.missed.size, now)
       var failure: Exception? = null
       for (ahead in plan.arm) {
         try {
@@ -81,13 +80,23 @@ internal object AlarmEngine {
       val store = BookStore(context)
       when (val decision = store.load().onFired(identifier, now)) {
         is FireDecision.Ring -> {
-          RingNotifier.ring(context, Sounding(decision.armed, now), now)
           store.save(decision.book)
+          sound(context, listOf(Sounding(decision.armed, now)), now)
         }
         is FireDecision.Rearm -> AlarmRegistrar.arm(context, decision.armed, allowInexact = true)
         FireDecision.Ignore -> Unit
       }
     }
+
+  /**
+   * Shows [rings] (they are in the book already) and has the ring service play them. Where the
+   * system does not let the service start, each notification rings on its own instead.
+   */
+  private fun sound(context: Context, rings: List<Sounding>, now: Long) {
+    if (rings.isEmpty()) return
+    val played = RingService.start(context)
+    for (ring in rings) runCatching { RingNotifier.ring(context, ring, now, loud = !played) }
+  }
 
   /**
    * The member of staff answered the ring of [identifier] at [now]. Whatever becomes of the book,
@@ -126,23 +135,46 @@ internal object AlarmEngine {
     }
 
   /**
-   * Takes the ring notification of [identifier] away. It may have held the one sound of all
-   * notifications, so every other ring still sounding is posted again, the earliest begun first;
-   * the ring screen moves on to the last one, or closes.
+   * Takes the ring notification of [identifier] away and has the ring service look at the book:
+   * while another ring sounds the sound goes on, after the last it ends. The ring screen moves on
+   * to the latest ring still sounding, or closes.
    */
   fun silence(context: Context, identifier: String, now: Long) {
     var next: Sounding? = null
     try {
-      val shown = RingNotifier.shownIdentifiers(context)
       RingNotifier.silence(context, identifier)
-      if (identifier !in shown) return
-      val others = synchronized(lock) { BookStore(context).load() }.soundingRings(now, shown - identifier)
-      for (ring in others) runCatching { RingNotifier.ring(context, ring, now) }
-      next = others.lastOrNull()
+      val sounding = synchronized(lock) { BookStore(context).load() }.soundingRings(now)
+      next = sounding.lastOrNull()
+      // Without the service (it was refused before), the other rings ring from their notifications:
+      // an answer is a tap on the notification, which lets the service start now.
+      if (sounding.isNotEmpty() && !RingService.isRunning) sound(context, sounding, now)
     } finally {
+      RingService.refresh()
       RingActivity.moveOn(identifier, next)
     }
   }
+
+  /**
+   * The rings sounding at [now], for the ring service. Rings whose limit passed end here, as a
+   * "停止" would (nobody is told), so the book keeps no ring that nobody hears.
+   */
+  fun soundingNow(context: Context, now: Long): List<Sounding> {
+    val (over, sounding) =
+      synchronized(lock) {
+        val store = BookStore(context)
+        var book = store.load()
+        val over = book.timedOut(now)
+        for (ring in over) book = book.onRingLimit(ring.armed.alarm.identifier, ring.rangAt)
+        if (over.isNotEmpty()) store.save(book)
+        over to book.soundingRings(now)
+      }
+    for (ring in over) runCatching { silence(context, ring.armed.alarm.identifier, now) }
+    return sounding
+  }
+
+  /** The ring the ring screen shows at [now], if any rings. */
+  fun screenRing(context: Context, now: Long): Sounding? =
+    synchronized(lock) { BookStore(context).load() }.screenRing(now)
 
   /** Hands out the recorded answers once; they leave the book only when that has been written. */
   fun takeAnswers(context: Context): List<Map<String, Any>> =

@@ -13,3 +13,6 @@ internal class InvalidAlarmException(reason: String) : CodedException(reason)
 
 /** ERR_BOOK_NOT_SAVED: the list of armed alarms could not be written to storage. */
 internal class BookNotSavedException : CodedException("无法保存闹钟记录")
+
+/** ERR_SETTING_NOT_SAVED: a setting of the ring could not be written to storage. */
+internal class SettingNotSavedException : CodedException("无法保存响铃设置")

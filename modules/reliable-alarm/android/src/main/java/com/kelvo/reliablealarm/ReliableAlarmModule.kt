@@ -2,6 +2,7 @@ package com.kelvo.reliablealarm
 
 import android.content.Context
 import com.kelvo.reliablealarm.core.checkedAlarm
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -42,6 +43,17 @@ class ReliableAlarmModule : Module() {
     AsyncFunction<List<Map<String, Any>>>("takeAnswers") { AlarmEngine.takeAnswers(context) }
 
     AsyncFunction<Map<String, Boolean>>("getStatus") { SystemScreens.status(context) }
+
+    // The switch "响铃时播报点位名称", kept where the ring service reads it without the app.
+    AsyncFunction("setRingSpeech") { enabled: Boolean ->
+      RingSettings.setSpeech(context, enabled)
+      RingService.refresh()
+    }
+
+    // Whether a ring can speak here: the text-to-speech engine has a Chinese voice.
+    AsyncFunction("getRingSpeechStatus") { promise: Promise ->
+      RingVoice.probe(context) { chinese -> promise.resolve(mapOf("chineseVoice" to chinese)) }
+    }
 
     AsyncFunction<Unit>("openNotificationSettings") {
       SystemScreens.openNotificationSettings(context, appContext.currentActivity)

@@ -53,9 +53,15 @@ class RingActivity : Activity() {
     super.onResume()
     current = WeakReference(this)
     if (unlocking) return
-    // Answered in the notification, cancelled by the app or timed out while this screen was away.
-    val shown = identifier?.let { RingNotifier.isShown(this, it) } ?: false
-    if (!shown) finish()
+    // Answered in the notification, cancelled by the app or timed out while this screen was away:
+    // the screen shows the latest ring still sounding, or closes.
+    val shown = identifier ?: return finish()
+    val now = System.currentTimeMillis()
+    // Should the book not read now, the screen stays; the buttons still answer.
+    val sounding = runCatching { AlarmEngine.soundingNow(this, now) }.getOrNull() ?: return
+    if (sounding.any { it.armed.alarm.identifier == shown }) return
+    val next = sounding.lastOrNull()
+    if (next == null) finish() else showNext(next)
   }
 
   override fun onDestroy() {
@@ -103,15 +109,17 @@ class RingActivity : Activity() {
 
   /**
    * Silences the ring and opens the app. On a locked phone the unlock comes first, and this
-   * screen stays until its outcome: a finished activity hears no callback of the keyguard.
+   * screen stays until its outcome: a finished activity hears no callback of the keyguard. The
+   * ring is answered with "停止" at once, so it falls silent while the unlock is asked for (other
+   * rings sound on).
    */
   private fun openApp() {
     val answered = identifier ?: return finish()
     val keyguard = getSystemService(KeyguardManager::class.java)
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && keyguard != null && keyguard.isKeyguardLocked) {
       unlocking = true
-      runCatching { AlarmEngine.silence(this, answered, System.currentTimeMillis()) }
-      keyguard.requestDismissKeyguard(this, UnlockThenOpen(answered))
+      runCatching { AlarmEngine.answer(this, answered, Reply.STOP, System.currentTimeMillis()) }
+      keyguard.requestDismissKeyguard(this, UnlockThenOpen())
       return
     }
     runCatching { AlarmEngine.answer(this, answered, Reply.STOP, System.currentTimeMillis()) }
@@ -119,9 +127,8 @@ class RingActivity : Activity() {
     finish()
   }
 
-  private inner class UnlockThenOpen(private val answered: String) : KeyguardManager.KeyguardDismissCallback() {
+  private inner class UnlockThenOpen : KeyguardManager.KeyguardDismissCallback() {
     override fun onDismissSucceeded() {
-      runCatching { AlarmEngine.answer(this@RingActivity, answered, Reply.STOP, System.currentTimeMillis()) }
       startActivity(OpenApp.intent(this@RingActivity))
       finish()
     }
@@ -130,10 +137,12 @@ class RingActivity : Activity() {
 
     override fun onDismissError() = stayLocked()
 
-    // Still locked: the silenced ring is answered with "停止", and the screen moves on or closes.
+    // Still locked: the screen shows the latest ring that still sounds (one may have come while
+    // the unlock was asked for), or closes when none is left.
     private fun stayLocked() {
       unlocking = false
-      reply(Reply.STOP)
+      val next = runCatching { AlarmEngine.screenRing(this@RingActivity, System.currentTimeMillis()) }.getOrNull()
+      if (next == null) finish() else showNext(next)
     }
   }
 

@@ -24,11 +24,16 @@ internal object RingNotifier {
   private const val BOOK_TAG = "com.kelvo.reliablealarm.book"
 
   /**
-   * Posts [ring] at [now]: at its start, or again after another ring ended, which alerts anew and
-   * takes the one sound the system plays for all notifications. It falls silent at its own limit,
+   * Posts [ring] at [now]: its heads-up, its ring screen over the lock screen and its buttons. The
+   * notification is silent: the ring service plays the sound. Posting it again (a restore, or
+   * after another ring ended) updates it without alerting anew. It leaves at its own limit,
    * counted from its start, however often it is posted.
+   *
+   * [loud] is for the case where the service could not start: the notification then rings on its
+   * own, with the alarm tone in a loop on the channel made for that, as rings did before the
+   * service.
    */
-  fun ring(context: Context, ring: Sounding, now: Long) {
+  fun ring(context: Context, ring: Sounding, now: Long, loud: Boolean = false) {
     val manager = notificationManager(context)
     RingChannels.ensure(manager)
     val alarm = ring.armed.alarm
@@ -37,8 +42,9 @@ internal object RingNotifier {
     if (remaining <= 0) return
     val answer = { reply: Reply -> AnswerReceiver.pendingIntent(context, alarm.identifier, code, reply) }
     val stop = answer(Reply.STOP)
-    val notification =
-      NotificationCompat.Builder(context, RingChannels.RING_ID)
+    val screen = RingActivity.pendingIntent(context, ring)
+    val builder =
+      NotificationCompat.Builder(context, if (loud) RingChannels.LOUD_ID else RingChannels.RING_ID)
         .setSmallIcon(R.drawable.reliable_alarm_ring)
         .setContentTitle(alarm.title)
         .setContentText(alarm.body)
@@ -46,29 +52,58 @@ internal object RingNotifier {
         .setCategory(NotificationCompat.CATEGORY_ALARM)
         .setPriority(NotificationCompat.PRIORITY_MAX)
         .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
-        // Sound and vibration here count only before Android 8; from then on the channel's apply.
-        .setSound(RingChannels.alarmTone(), AudioManager.STREAM_ALARM)
-        .setVibrate(RingChannels.VIBRATION)
         .setWhen(alarm.fireAt)
         .setShowWhen(true)
         // An alarm is not swiped away by accident; where the system allows it anyway, a swipe stops it.
         .setOngoing(true)
         .setDeleteIntent(stop)
-        .setAutoCancel(true)
-        // Ignored before Android 8; there the ring's own limit alarm silences it.
+        // A tap on the body opens the ring screen and leaves the ring as it is: only an answer ends it.
+        .setAutoCancel(false)
+        .setContentIntent(screen)
+        // Ignored before Android 8; there the ring's own limit alarm takes it away.
         .setTimeoutAfter(remaining)
-        .setContentIntent(OpenApp.pendingIntent(context, code))
         // Always set: where Android 14 withholds the grant, the system shows the ring as a heads-up
         // instead, for about 60 s (not for as long as it rings), then only in the shade.
-        .setFullScreenIntent(RingActivity.pendingIntent(context, ring), true)
+        .setFullScreenIntent(screen, true)
         .addAction(0, Ringing.STOP_LABEL, stop)
         .addAction(0, Ringing.SNOOZE_LABEL, answer(Reply.SNOOZE))
         .addAction(0, Ringing.ACK_LABEL, answer(Reply.ACK))
-        .build()
-    // The sound and vibration repeat until the ring is answered, cancelled or times out.
-    notification.flags = notification.flags or Notification.FLAG_INSISTENT
+    if (loud) {
+      // Sound and vibration here count only before Android 8; from then on the channel's apply.
+      builder.setSound(RingChannels.alarmTone(), AudioManager.STREAM_ALARM).setVibrate(RingChannels.VIBRATION)
+    } else {
+      // No setSilent: AndroidX makes a silent notification a group child whose alerts the system
+      // suppresses, and with them the heads-up. The channel has no sound; nothing is set here.
+      builder.setOnlyAlertOnce(true)
+    }
+    val notification = builder.build()
+    // Without the service the sound and vibration repeat until the ring is answered or times out.
+    if (loud) notification.flags = notification.flags or Notification.FLAG_INSISTENT
     post(manager, alarm.identifier, RING_ID, notification)
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) AlarmRegistrar.armLimit(context, ring)
+  }
+
+  /**
+   * The ring service's own notification, which a foreground service must have: quiet, naming the
+   * rings that sound, and opening the ring screen of [screen] when tapped. The rings' own
+   * notifications carry the buttons.
+   */
+  fun serviceNotification(context: Context, rings: List<Sounding>, screen: Sounding?): Notification {
+    RingChannels.ensure(notificationManager(context))
+    val titles = rings.asReversed().map { it.armed.alarm.title }
+    val builder =
+      NotificationCompat.Builder(context, RingChannels.QUIET_ID)
+        .setSmallIcon(R.drawable.reliable_alarm_ring)
+        .setContentTitle(Ringing.serviceTitle(rings.size))
+        .setContentText(titles.joinToString("、"))
+        .setCategory(NotificationCompat.CATEGORY_ALARM)
+        .setPriority(NotificationCompat.PRIORITY_LOW)
+        .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
+        .setSilent(true)
+        .setOngoing(true)
+        .setShowWhen(false)
+    if (screen != null) builder.setContentIntent(RingActivity.pendingIntent(context, screen))
+    return builder.build()
   }
 
   /** Takes the ring notification of [identifier] away, and with it its sound. */
@@ -83,8 +118,6 @@ internal object RingNotifier {
       .filter { it.id == RING_ID }
       .mapNotNull { it.tag }
       .toSet()
-
-  fun isShown(context: Context, identifier: String): Boolean = identifier in shownIdentifiers(context)
 
   /**
    * One quiet notification for [count] alarms that passed while the phone was off; a summary still

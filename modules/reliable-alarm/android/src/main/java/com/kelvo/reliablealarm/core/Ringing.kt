@@ -33,6 +33,9 @@ object Ringing {
    */
   fun missedSummary(count: Int): String = "错过了 $count 个计时的结束提醒"
 
+  /** The title of the ring service's own notification while [count] rings sound. */
+  fun serviceTitle(count: Int): String = if (count > 1) "$count 个计时正在响铃" else "计时正在响铃"
+
   const val MISSED_SUMMARY_BODY: String = "没能按时响铃或响铃时无人应答，打开 Kelvo 查看这些点位"
 
   /** The quiet notice that the stored alarms could not be read; the app books its timers again. */

@@ -1,0 +1,54 @@
+// Says once, through a live region, that a timer has started ringing: "长桌 计时已到", or
+// "窗台 正面到，请翻面" for a front side that waits for its flip. What already rang before the
+// shop was first seen (the store rolls those over at start-up) is not said.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { statusOf } from '../../model';
+import type { Spot } from '../../model';
+import { ringsToAnnounce, useNow } from '../ui';
+import type { Rings } from '../ui';
+
+/** How long a message stays in the region; cleared, the same words can be said again later. */
+export const ANNOUNCE_MS = 8_000;
+
+export function RingAnnouncer({ spots, loaded }: { spots: Spot[]; loaded: boolean }) {
+  // Ticks while a timer runs, so its end is seen within a second.
+  const now = useNow((time) => spots.some((spot) => statusOf(spot, time) === 'running'), spots);
+  const seen = useRef<Rings | null>(null);
+  const [message, setMessage] = useState('');
+
+  useEffect(() => {
+    if (!loaded) return;
+    const { rings, messages } = ringsToAnnounce(seen.current, spots, now);
+    seen.current = rings;
+    if (messages.length === 0) return;
+    // A region is read when its content changes: the same words again (a spot rung twice
+    // within a few seconds) get a no-break space added or taken away, so they count as news.
+    const text = messages.join('；');
+    setMessage((shown) => (shown === text ? `${text}\u00A0` : text));
+  }, [loaded, spots, now]);
+
+  useEffect(() => {
+    if (message === '') return undefined;
+    const timer = setTimeout(() => setMessage(''), ANNOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  return (
+    <Text accessibilityLiveRegion="assertive" testID="ring-announcer" style={styles.hidden}>
+      {message}
+    </Text>
+  );
+}
+
+// Out of sight, but not out of the accessibility tree.
+const styles = StyleSheet.create({
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+});

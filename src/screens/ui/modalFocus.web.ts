@@ -1,0 +1,45 @@
+// What a screen reader meets when a sheet or an alert opens in a browser.
+//
+// react-native-web marks every open Modal with aria-modal but gives only the topmost one
+// role="dialog": a sheet under an alert is left as a plain element that claims to be modal,
+// which the accessibility tree cannot make sense of. Its focus trap then focuses the first
+// element inside that takes focus, which would be the sheet's backdrop.
+
+type NodeRef = (node: unknown) => void | (() => void);
+
+const isElement = (node: unknown): node is HTMLElement =>
+  typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
+
+/** Keeps aria-modal on a Modal's element only while it is the dialog on top. */
+export function modalRoleRef(): NodeRef {
+  return (node) => {
+    if (!isElement(node)) return;
+    // Touches the attribute only when it is wrong, so its own change does not call it again.
+    const sync = () => {
+      const modal = node.getAttribute('role') === 'dialog';
+      if (modal === node.hasAttribute('aria-modal')) return;
+      if (modal) node.setAttribute('aria-modal', 'true');
+      else node.removeAttribute('aria-modal');
+    };
+    sync();
+    const observer = new MutationObserver(sync);
+    observer.observe(node, { attributes: true, attributeFilter: ['role', 'aria-modal'] });
+    return () => observer.disconnect();
+  };
+}
+
+/**
+ * Makes a sheet's heading the first thing that takes focus in it, so that opening the sheet
+ * puts focus on its title (read out with the dialog's name) rather than on a control.
+ */
+export function sheetFocusRef(): NodeRef {
+  return (node) => {
+    if (!isElement(node)) return;
+    const heading = node.querySelector<HTMLElement>('[role="heading"]');
+    if (heading === null) return;
+    heading.tabIndex = -1;
+    // No ring around a title that was focused by the opening, not by the keyboard.
+    heading.style.outline = 'none';
+    heading.focus({ preventScroll: true });
+  };
+}
