@@ -71,10 +71,11 @@ export async function touchDrag(
   await touch(phone, 'touchEnd');
 }
 
-/** The spot whose tile or card the page would hit at `at` (the topmost one), or null. */
+/** The name of the spot whose tile the page would hit at `at` (the topmost one), or null. */
 export async function spotAt(phone: Phone, at: Point): Promise<string | null> {
   return phone.page.evaluate(({ x, y }) => {
-    const hit = document.elementFromPoint(x, y)?.closest('[aria-label^="点位 "]');
-    return hit?.getAttribute('aria-label')?.slice(3) ?? null;
+    // A tile is named "{name}，{what it shows}".
+    const hit = document.elementFromPoint(x, y)?.closest('[role="button"][aria-label*="，"]');
+    return hit?.getAttribute('aria-label')?.split('，')[0] ?? null;
   }, at);
 }

@@ -121,6 +121,7 @@ export function createRingTone(host: AudioHost): RingTone {
     wake(audio);
     // A ring that found no usable context when it started gets its tone now.
     if (ringing.size > 0) play();
+    heldMayHaveChanged();
   };
   for (const type of GESTURES) {
     host.addEventListener?.(type, onGesture, { capture: true, passive: true });

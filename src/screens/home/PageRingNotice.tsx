@@ -51,8 +51,12 @@ function RingNotice({ rings }: { rings: PageRings }) {
 const styles = StyleSheet.create({
   stack: { marginHorizontal: 16, marginBottom: 8, gap: 8 },
   box: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 6 },
-  ringing: { backgroundColor: theme.claySoft, borderColor: theme.clay },
-  ringTitle: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: theme.clayInk },
+  ringing: {
+    backgroundColor: theme.claySoft,
+    borderColor: theme.clay,
+    borderLeftWidth: 5,
+  },
+  ringTitle: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: theme.ink },
   ringHint: { fontSize: 14, lineHeight: 20, color: theme.ink },
   missed: {
     backgroundColor: theme.sandSoft,
