@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { flushPromises } from '../../../test/flushPromises';
 import { renderHome, resetAlerts } from '../../../test/homeHarness';
@@ -7,7 +8,15 @@ import { T0, makeSpot } from '../../../test/storeHarness';
 const MIN = 60_000;
 const region = () => screen.getByTestId('ring-announcer');
 
-afterEach(resetAlerts);
+let announce: jest.SpyInstance;
+beforeEach(() => {
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+});
+afterEach(() => {
+  announce.mockRestore();
+  resetAlerts();
+});
+const said = () => announce.mock.calls.map(([text]) => text as string);
 
 describe('the ring announcer', () => {
   it('says a ring once when it starts, not what rang before the shop was seen', async () => {
@@ -18,8 +27,8 @@ describe('the ring announcer', () => {
         makeSpot('c', { name: '圆桌', finishedAt: T0 - MIN }),
       ],
     });
-    expect(region().props.accessibilityLiveRegion).toBe('assertive');
     expect(region()).toHaveTextContent('');
+    expect(said()).toEqual([]);
 
     await act(async () => clock.advance(MIN));
     expect(region()).toHaveTextContent('长桌 计时已到');
@@ -28,6 +37,8 @@ describe('the ring announcer', () => {
     expect(region()).toHaveTextContent('长桌 计时已到');
     await act(async () => clock.advance(30_000));
     expect(region()).toHaveTextContent('窗台 正面到，请翻面');
+    // On the phone TalkBack is told each once.
+    expect(said()).toEqual(['长桌 计时已到', '窗台 正面到，请翻面']);
   });
 
   it('says it again when a spot rings again after "再响 1 分", even in the same words', async () => {
@@ -44,5 +55,6 @@ describe('the ring announcer', () => {
     await act(async () => clock.advance(MIN));
     expect(region().props.children).not.toBe(first);
     expect(region()).toHaveTextContent('长桌 计时已到');
+    expect(said()).toEqual(['长桌 计时已到', '长桌 计时已到']);
   });
 });

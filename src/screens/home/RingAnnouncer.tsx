@@ -1,13 +1,16 @@
-// Says once, through a live region, that a timer has started ringing: "长桌 计时已到", or
-// "窗台 正面到，请翻面" for a front side that waits for its flip. What already rang before the
-// shop was first seen (the store rolls those over at start-up) is not said.
+// Says once, through a live region in a browser and to TalkBack on a phone, that a timer has
+// started ringing: "长桌 计时已到", or "窗台 正面到，请翻面" for a front side that waits for its
+// flip. What already rang before the shop was first seen (the store rolls those over at start-up)
+// is not said.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
 import { statusOf } from '../../model';
 import type { Spot } from '../../model';
 import { ringsToAnnounce, useNow } from '../ui';
 import type { Rings } from '../ui';
+
+const IN_BROWSER = Platform.OS === 'web';
 
 /** How long a message stays in the region; cleared, the same words can be said again later. */
 export const ANNOUNCE_MS = 8_000;
@@ -27,6 +30,8 @@ export function RingAnnouncer({ spots, loaded }: { spots: Spot[]; loaded: boolea
     // within a few seconds) get a no-break space added or taken away, so they count as news.
     const text = messages.join('；');
     setMessage((shown) => (shown === text ? `${text}\u00A0` : text));
+    // TalkBack is told directly (a browser has no such call; there the region speaks).
+    if (!IN_BROWSER) AccessibilityInfo.announceForAccessibility(text);
   }, [loaded, spots, now]);
 
   useEffect(() => {
@@ -36,7 +41,11 @@ export function RingAnnouncer({ spots, loaded }: { spots: Spot[]; loaded: boolea
   }, [message]);
 
   return (
-    <Text accessibilityLiveRegion="assertive" testID="ring-announcer" style={styles.hidden}>
+    <Text
+      accessibilityLiveRegion={IN_BROWSER ? 'assertive' : 'none'}
+      testID="ring-announcer"
+      style={styles.hidden}
+    >
       {message}
     </Text>
   );
