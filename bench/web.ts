@@ -75,21 +75,38 @@ function countTimers(): void {
   w.__kelvoTimers = () => ({ intervals: [...live.values()], timeouts: counts.timeouts });
 }
 
+type FramePage = { __kelvoAfterFrame: (run: () => void) => void };
+
+/**
+ * Runs in the page before the app. Called from an animation callback, `__kelvoAfterFrame` runs
+ * `run` once that frame's style, layout and paint are done: as a task of the highest priority,
+ * so a task the app queued meanwhile (React's next render) does not count as part of the frame.
+ */
+function frameProbe(): void {
+  const w = window as unknown as FramePage;
+  const tasks = (window as unknown as { scheduler?: { postTask?: PostTask } }).scheduler;
+  w.__kelvoAfterFrame = (run) => {
+    if (tasks?.postTask) {
+      void tasks.postTask(run, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = run;
+    channel.port2.postMessage(null);
+  };
+}
+type PostTask = (run: () => void, options: { priority: string }) => Promise<void>;
+
 /**
  * Runs in the page before the app: notes, in page time (from the start of the navigation), the
  * end of the first frame that shows `count` tiles.
  */
 function watchTiles(count: number): void {
-  const w = window as unknown as { __kelvoAllTiles?: number };
+  const w = window as unknown as { __kelvoAllTiles?: number } & FramePage;
   const seen = new MutationObserver(() => {
     if (document.querySelectorAll('[aria-label^="点位 "]').length < count) return;
     seen.disconnect();
-    requestAnimationFrame(() => {
-      // Taken once this frame's style, layout and paint are done.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (w.__kelvoAllTiles = performance.now());
-      channel.port2.postMessage(null);
-    });
+    requestAnimationFrame(() => w.__kelvoAfterFrame(() => (w.__kelvoAllTiles = performance.now())));
   });
   seen.observe(document, { childList: true, subtree: true });
 }
@@ -380,6 +397,7 @@ async function openShop(browser: Browser, url: string, floor: Spot[], slowdown =
     timezoneId: 'Asia/Shanghai',
   });
   await context.addInitScript(countTimers);
+  await context.addInitScript(frameProbe);
   await context.addInitScript(watchTiles, n);
   await context.addInitScript(seedStorage, storedValues(floor));
   const page = await context.newPage();
@@ -468,11 +486,7 @@ async function timeTap(
         requestAnimationFrame(() => state.look?.());
         return;
       }
-      // This frame's style, layout and paint run after its animation callbacks; a message posted
-      // now is taken once they are done.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (state.shown = performance.now());
-      channel.port2.postMessage(null);
+      (window as unknown as FramePage).__kelvoAfterFrame(() => (state.shown = performance.now()));
     };
     addEventListener(
       'pointerup',

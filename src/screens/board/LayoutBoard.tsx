@@ -1,6 +1,7 @@
 // The shop's floor plan: every spot as a tile at its stored place, on a grid that grows downwards
 // when tiles are dropped near the bottom. It changes nothing itself; it reports to its owner.
 import {
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -33,7 +34,14 @@ export type LayoutBoardProps = {
   onLongPress: (spot: Spot) => void;
 };
 
-export function LayoutBoard({ spots, onMove, onPress, onLongPress }: LayoutBoardProps) {
+// Drawn again only when its spots or handlers change, not with every render of the home screen
+// (opening a dialog, the sync hint).
+export const LayoutBoard = memo(function LayoutBoard({
+  spots,
+  onMove,
+  onPress,
+  onLongPress,
+}: LayoutBoardProps) {
   const [boardW, setBoardW] = useState(0);
   const [extraRows, setExtraRows] = useState(0);
   // A change in the number of spots trims the rows that drops added.
@@ -73,14 +81,7 @@ export function LayoutBoard({ spots, onMove, onPress, onLongPress }: LayoutBoard
 
   return (
     <View testID="layout-board" style={[styles.board, { height }]} onLayout={onLayout}>
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        {lines.map((top) => (
-          <View key={top} style={[styles.hLine, { top }]} />
-        ))}
-        <View style={[styles.vLine, { left: '33%' }]} />
-        <View style={[styles.vLine, { left: '66%' }]} />
-        <Text style={styles.label}>车间布局 · 可滚动 · 拖到底部会自动加高</Text>
-      </View>
+      <BoardGrid lines={lines} />
       {boardW > 0 && (
         // The free area: a tile's place is its fractions of it.
         <View
@@ -104,7 +105,22 @@ export function LayoutBoard({ spots, onMove, onPress, onLongPress }: LayoutBoard
       )}
     </View>
   );
-}
+});
+
+// Drawn again only when the board's height changes: a board of 200 spots has some seventy lines,
+// which every render of the board (a tap that opens a dialog, a drop) would otherwise redo.
+const BoardGrid = memo(function BoardGrid({ lines }: { lines: number[] }) {
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {lines.map((top) => (
+        <View key={top} style={[styles.hLine, { top }]} />
+      ))}
+      <View style={[styles.vLine, styles.firstColumn]} />
+      <View style={[styles.vLine, styles.secondColumn]} />
+      <Text style={styles.label}>车间布局 · 可滚动 · 拖到底部会自动加高</Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   free: { position: 'absolute', left: 0, top: 0 },
@@ -130,5 +146,7 @@ const styles = StyleSheet.create({
     width: StyleSheet.hairlineWidth,
     backgroundColor: theme.line,
   },
+  firstColumn: { left: '33%' },
+  secondColumn: { left: '66%' },
   label: { position: 'absolute', top: 14, left: 14, fontSize: 12, color: theme.mutedInk },
 });

@@ -21,7 +21,7 @@ import { DueStrip } from './DueStrip';
 import { PageRingNotice } from './PageRingNotice';
 import { UndoBar } from './UndoBar';
 import { dueSpots } from './busyRules';
-import { showAlert, useReadClock } from '../ui';
+import { afterTap, showAlert, useReadClock } from '../ui';
 
 const quietly = () => undefined;
 
@@ -78,16 +78,22 @@ export function Home() {
 
   // A tap is judged at the moment it happens, against the record as it was then.
   const readClock = useReadClock();
+  // What the tap opens is drawn after the tap's own task (see afterTap).
   const openSpotAction = useCallback(
     (spot: Spot) => {
       const content = tapSheet(spot, readClock(), handlers);
-      if (content === null) open({ timerSpot: spot });
-      else setSheet(content);
+      afterTap(() => {
+        if (content === null) open({ timerSpot: spot });
+        else setSheet(content);
+      });
     },
     [handlers, open, readClock],
   );
   const longPressSpot = useCallback(
-    (spot: Spot) => setSheet(longPressSheet(spot, handlers)),
+    (spot: Spot) => {
+      const content = longPressSheet(spot, handlers);
+      afterTap(() => setSheet(content));
+    },
     [handlers],
   );
   const { moveSpot } = view;
@@ -116,11 +122,15 @@ export function Home() {
     if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0 });
   }, [mode, scrollTo, spots]);
 
-  const top = (
-    <>
-      <PermissionPanel onReadyChange={setReady} />
-      <TodayBar spots={spots} />
-    </>
+  // The same elements while the spots stay, so opening a dialog does not draw these again.
+  const top = useMemo(
+    () => (
+      <>
+        <PermissionPanel onReadyChange={setReady} />
+        <TodayBar spots={spots} />
+      </>
+    ),
+    [spots],
   );
 
   return (
@@ -172,6 +182,10 @@ export function Home() {
             }, 100);
           }}
           keyExtractor={(spot) => spot.id}
+          // Cards near the screen only: a card costs a slow phone some 20 ms to build, and the
+          // list's default of ten screens either way built some sixty of them on opening.
+          initialNumToRender={LIST_FIRST_CARDS}
+          windowSize={LIST_WINDOW}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
             <>
@@ -209,6 +223,10 @@ export function Home() {
     </View>
   );
 }
+
+// A screen holds four cards or so; the window is one screen above and one below the one shown.
+const LIST_FIRST_CARDS = 6;
+const LIST_WINDOW = 3;
 
 const CLOSED: DialogState = {
   editor: null,

@@ -1,7 +1,7 @@
 // Every dialog of the home screen, stacked in a fixed order (the last on top), with what their
 // results do: the timer start, the flip and the hold save are followed to their end.
 
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 
 import type { Spot } from '../../model';
 import { useSpots } from '../../store';
@@ -56,6 +56,28 @@ export function HomeDialogs({ state, ready, spots, sheet, onChange, onCloseSheet
   const lastSheet = useRef<SheetContent | null>(null);
   if (sheet !== null) lastSheet.current = sheet;
   const shownSheet = sheet ?? lastSheet.current;
+
+  // Kept as they are while their inputs stay, so opening another dialog does not draw these again.
+  const team = useMemo(
+    () => <TeamModal visible={state.team} onClose={() => onChange({ team: false })} />,
+    [state.team, onChange],
+  );
+  const tools = useMemo(
+    () => (
+      <ToolsModal
+        visible={state.tools}
+        spots={spots}
+        onClose={() => onChange({ tools: false })}
+        onClearFinished={async () => void (await store.clearAllFinished())}
+        onStopAll={async () => void (await store.stopAllTimers())}
+        onEditHold={(spot) => onChange({ tools: false, holdSpot: spot })}
+        onClearHold={(spot) => void store.clearHold(spot).catch(quietly)}
+        onOpenTeam={() => onChange({ team: true })}
+        footer={<UndoBar />}
+      />
+    ),
+    [state.tools, spots, store, onChange],
+  );
 
   function saveSpot(name: string, note: string, icon: string) {
     const edited = editor?.spot ?? null;
@@ -112,18 +134,8 @@ export function HomeDialogs({ state, ready, spots, sheet, onChange, onCloseSheet
           onStart={(request) => void startTimer(request)}
         />
       )}
-      <TeamModal visible={state.team} onClose={() => onChange({ team: false })} />
-      <ToolsModal
-        visible={state.tools}
-        spots={spots}
-        onClose={() => onChange({ tools: false })}
-        onClearFinished={async () => void (await store.clearAllFinished())}
-        onStopAll={async () => void (await store.stopAllTimers())}
-        onEditHold={(spot) => onChange({ tools: false, holdSpot: spot })}
-        onClearHold={(spot) => void store.clearHold(spot).catch(quietly)}
-        onOpenTeam={() => onChange({ team: true })}
-        footer={<UndoBar />}
-      />
+      {team}
+      {tools}
       {lastHoldSpot.current !== null && (
         <HoldModal
           visible={holdSpot !== null}

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderColor: theme.clay,
     borderLeftWidth: 5,
   },
-  ringTitle: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: theme.ink },
+  ringTitle: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: theme.clayInk },
   ringHint: { fontSize: 14, lineHeight: 20, color: theme.ink },
   missed: {
     backgroundColor: theme.sandSoft,

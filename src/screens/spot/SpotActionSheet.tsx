@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isBlank, theme } from '../../model';
-import { Button, Sheet } from '../ui';
+import { Button, Sheet, useOpeningStages } from '../ui';
 import type { ButtonVariant } from '../ui';
 
 /** One entry of the sheet; labels differ within one sheet. */
@@ -44,6 +44,9 @@ export function SpotActionSheet({
     if (visible) spent.current = null;
   }, [visible]);
 
+  // The texts first, the buttons a frame later (see useOpeningStages).
+  const stage = useOpeningStages(visible, 2);
+
   const choose = (action: SheetAction) => {
     if (spent.current === actions) return;
     spent.current = actions;
@@ -58,17 +61,19 @@ export function SpotActionSheet({
       </Text>
       {!isBlank(subtitle) && <Text style={styles.subtitle}>{subtitle}</Text>}
       <Text style={styles.hint}>点空白处可关闭</Text>
-      <View style={styles.actions}>
-        {actions.map((action) => (
-          <Button
-            key={action.label}
-            label={action.label}
-            variant={variantOf(action)}
-            onPress={() => choose(action)}
-          />
-        ))}
-        <Button label="关闭" variant="link" onPress={onClose} />
-      </View>
+      {stage >= 2 && (
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <Button
+              key={action.label}
+              label={action.label}
+              variant={variantOf(action)}
+              onPress={() => choose(action)}
+            />
+          ))}
+          <Button label="关闭" variant="link" onPress={onClose} />
+        </View>
+      )}
     </Sheet>
   );
 }

@@ -11,7 +11,7 @@ import type { TimerPreset } from './presets';
 import { RING_HINT } from './ringHint';
 import { firstSelection, timerChoice } from './timerChoice';
 import type { TimerMode, TimerRequest, TimerSelection } from './timerChoice';
-import { Button, Chip, SectionLabel, Sheet, choiceState } from '../ui';
+import { Button, Chip, SectionLabel, Sheet, useOpeningStages, choiceState } from '../ui';
 import { usePresets } from './usePresets';
 
 export type { TimerRequest } from './timerChoice';
@@ -54,6 +54,8 @@ export function TimerModal({ visible, spot, canStart, onClose, onStart }: TimerM
   const enabled = canStart && choice.valid;
   const pick = (key: keyof TimerSelection) => (id: string) =>
     setSelection((s) => ({ ...s, [key]: id }));
+  // The heading first, then the choice, then the buttons (see useOpeningStages).
+  const stage = useOpeningStages(visible, 3);
 
   return (
     <Sheet visible={visible} onClose={onClose} label="计时设置">
@@ -62,7 +64,7 @@ export function TimerModal({ visible, spot, canStart, onClose, onStart }: TimerM
       </Text>
       {spot ? <Text style={styles.spot}>{spot.name}</Text> : null}
       <Text style={styles.hint}>{RING_HINT}</Text>
-      {list.editing ? (
+      {stage < 2 ? null : list.editing ? (
         <PresetEditor
           heading="编辑常用时长（本机保存）"
           rows={list.working}
@@ -127,17 +129,21 @@ export function TimerModal({ visible, spot, canStart, onClose, onStart }: TimerM
               <Text style={styles.customUnit}>分钟</Text>
             </View>
           )}
-          <Button label="改常用时长（小豆/大豆等）" variant="link" onPress={list.openEditor} />
-          {!canStart && (
-            <Text style={styles.warning}>请先完成上方的通知权限设置，否则到时不会响。</Text>
+          {stage >= 3 && (
+            <>
+              <Button label="改常用时长（小豆/大豆等）" variant="link" onPress={list.openEditor} />
+              {!canStart && (
+                <Text style={styles.warning}>请先完成上方的通知权限设置，否则到时不会响。</Text>
+              )}
+              <Button
+                label={choice.buttonText}
+                disabled={!enabled}
+                onPress={() => onStart(choice.request)}
+                style={styles.start}
+              />
+              <Button label="取消" variant="link" onPress={onClose} />
+            </>
           )}
-          <Button
-            label={choice.buttonText}
-            disabled={!enabled}
-            onPress={() => onStart(choice.request)}
-            style={styles.start}
-          />
-          <Button label="取消" variant="link" onPress={onClose} />
         </>
       )}
     </Sheet>

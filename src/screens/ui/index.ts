@@ -1,3 +1,4 @@
+export { afterTap } from './afterTap';
 export { AlertHost } from './AlertHost';
 export { alertQueue } from './alertQueue';
 export type { AlertButton } from './alertQueue';
@@ -6,6 +7,7 @@ export type { ButtonVariant } from './Button';
 export { Chip } from './Chip';
 export { choiceState } from './choiceState';
 export { contextMenuProps } from './contextMenu';
+export { useOpeningStages } from './openingStages';
 export { SectionLabel } from './SectionLabel';
 export { Sheet } from './Sheet';
 export { ringMessage, ringsToAnnounce, spotSpokenName } from './spotSpeech';
