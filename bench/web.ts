@@ -104,7 +104,7 @@ type PostTask = (run: () => void, options: { priority: string }) => Promise<void
 function watchTiles(count: number): void {
   const w = window as unknown as { __kelvoAllTiles?: number } & FramePage;
   const seen = new MutationObserver(() => {
-    if (document.querySelectorAll('[aria-label^="点位 "]').length < count) return;
+    if (document.querySelectorAll('[data-testid^="tile-"]').length < count) return;
     seen.disconnect();
     requestAnimationFrame(() => w.__kelvoAfterFrame(() => (w.__kelvoAllTiles = performance.now())));
   });
@@ -191,6 +191,10 @@ async function longestTask(
   return longest;
 }
 
+// A tile's accessible name tells its state and time, so tiles are found by their test id; a card
+// (a group) is named "点位 {name}".
+const tileOf = (page: Page, spot: Spot) => page.locator(`[data-testid="tile-${spot.id}"]`);
+const tiles = (page: Page) => page.locator('[data-testid^="tile-"]').count();
 const cards = (page: Page) => page.locator('[aria-label^="点位 "]').count();
 
 function describeIntervals(periods: number[]): string {
@@ -281,7 +285,7 @@ async function tickingRows(
 const tilesInSight = (page: Page) =>
   page.evaluate(() => {
     let seen = 0;
-    for (const tile of document.querySelectorAll('[aria-label^="点位 "]')) {
+    for (const tile of document.querySelectorAll('[data-testid^="tile-"]')) {
       const box = tile.getBoundingClientRect();
       if (box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth) {
         seen += 1;
@@ -303,7 +307,7 @@ const boardHeight = (page: Page) =>
 async function dropThatGrows(floor: Spot[], browser: Browser, page: Page, traceName?: string) {
   const last = floor.at(-1);
   if (!last) return null;
-  const tile = page.locator(`[aria-label="点位 ${last.name}"]`);
+  const tile = tileOf(page, last);
   await tile.scrollIntoViewIfNeeded();
   const box = await tile.boundingBox();
   const before = await boardHeight(page);
@@ -412,7 +416,7 @@ async function openShop(browser: Browser, url: string, floor: Spot[], slowdown =
   await page.goto(url);
   // The board shows a tile per spot.
   const allTiles = (count: number) =>
-    document.querySelectorAll('[aria-label^="点位 "]').length >= count;
+    document.querySelectorAll('[data-testid^="tile-"]').length >= count;
   const shown = await page
     .waitForFunction(allTiles, n, { timeout: 60_000 })
     .then(() => true)
@@ -430,7 +434,7 @@ async function openShop(browser: Browser, url: string, floor: Spot[], slowdown =
     context,
     page,
     cdp,
-    open: shown ? `${openMs} ms` : `${await cards(page)} shown`,
+    open: shown ? `${openMs} ms` : `${await tiles(page)} shown`,
     allTilesMs,
     firstPaint,
     loaded: {
@@ -465,11 +469,11 @@ async function timeTap(
   browser: Browser,
   page: Page,
   cdp: CDPSession,
-  tile: string,
+  tile: Spot,
   heading: string,
   profile: string,
 ) {
-  const target = page.locator(`[aria-label="点位 ${tile}"]`);
+  const target = tileOf(page, tile);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) return null;
@@ -538,7 +542,7 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
   const { page, cdp } = shop;
   try {
     const tapRow = async (name: string, spot: Spot | undefined, heading: string, key: string) => {
-      const tap = spot ? await timeTap(browser, page, cdp, spot.name, heading, key) : null;
+      const tap = spot ? await timeTap(browser, page, cdp, spot, heading, key) : null;
       if (tap === null) {
         row(rows, name, 'not measured: no tile');
         return;
@@ -557,7 +561,7 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
 
     const middle = floor[Math.floor(n / 2)];
     await page
-      .locator(`[aria-label="点位 ${middle?.name}"]`)
+      .locator(`[data-testid="tile-${middle?.id}"]`)
       .evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(500);
     const cost = await profiled(cdp, 'ticking', () => ticking(cdp, page));
@@ -654,7 +658,7 @@ export async function benchWeb(slowedOnly = false): Promise<void> {
       // Ticking is measured halfway down the board, a screen full of tiles in sight.
       const middle = floor[Math.floor(n / 2)];
       await page
-        .locator(`[aria-label="点位 ${middle?.name}"]`)
+        .locator(`[data-testid="tile-${middle?.id}"]`)
         .evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
       await page.waitForTimeout(500);
       row(rows, `board (${n} tiles): tiles in sight`, String(await tilesInSight(page)));

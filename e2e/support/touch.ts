@@ -71,11 +71,13 @@ export async function touchDrag(
   await touch(phone, 'touchEnd');
 }
 
-/** The name of the spot whose tile the page would hit at `at` (the topmost one), or null. */
+/** The name of the spot whose tile or card the page would hit at `at` (the topmost one), or null. */
 export async function spotAt(phone: Phone, at: Point): Promise<string | null> {
   return phone.page.evaluate(({ x, y }) => {
-    // A tile is named "{name}，{what it shows}".
-    const hit = document.elementFromPoint(x, y)?.closest('[role="button"][aria-label*="，"]');
+    // A tile or a card's tap area is named "{spot name}，{its state}".
+    const hit = document
+      .elementFromPoint(x, y)
+      ?.closest('[data-testid^="tile-"], [data-testid^="card-"]');
     return hit?.getAttribute('aria-label')?.split('，')[0] ?? null;
   }, at);
 }

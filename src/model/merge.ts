@@ -113,6 +113,9 @@ function normalizeReadable(list: readonly unknown[], now: number): Spot[] {
 
 /** Top to bottom, left to right, newest first; ties keep their order. */
 function sortByBoard(spots: Spot[]): Spot[] {
+  // Most merges change a record or two in a list that is in board order already; a stable sort
+  // would hand that order back, so one pass over it stands in for the sort.
+  if (inBoardOrder(spots)) return spots;
   const n = spots.length;
   const ys = new Float64Array(n);
   const xs = new Float64Array(n);

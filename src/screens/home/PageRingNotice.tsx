@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderColor: theme.clay,
     borderLeftWidth: 5,
   },
-  ringTitle: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: theme.clayInk },
+  ringTitle: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: theme.ink },
   ringHint: { fontSize: 14, lineHeight: 20, color: theme.ink },
   missed: {
     backgroundColor: theme.sandSoft,
