@@ -149,6 +149,12 @@ test('the holds: overdue first, a phone tail finds a customer, the pickup notice
   await tools.getByRole('textbox', { name: '搜索顾客或备注' }).fill('赵');
   await expect(rows).toHaveCount(0);
   await expect(tools.getByText('没有找到匹配的留台')).toBeVisible();
+  // The next opening starts with every hold again.
+  await button(tools, '关闭').click();
+  await expect(tools).toBeHidden();
+  await button(page, '工具').click();
+  await expect(tools.getByRole('textbox', { name: '搜索顾客或备注' })).toHaveValue('');
+  await expect(rows).toHaveCount(2);
 });
 
 /** A page whose speech synthesis records what it is asked to say, with one Chinese voice. */

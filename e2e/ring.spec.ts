@@ -3,6 +3,8 @@
 import { START_TIME, expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
 import { SPOTS_KEY, spotRecord, storedValues } from './support/spots';
+import { tap } from './support/touch';
+import { button, sheet, spot } from './support/ui';
 import type { Spot } from '../src/model';
 
 const END = START_TIME + 30_000;
@@ -67,4 +69,51 @@ test('a pickup reminder shows its notification without the tone', async ({ makeP
   await phone.clock.runFor(61_000);
   await expect.poll(async () => (await phone.probes()).notifications).toEqual(['窗台 · A12 取件']);
   expect((await phone.probes()).tones).toEqual([]);
+});
+
+test('after a reload while two timers ring, one tap and both ring again until each is seen to', async ({
+  makePhone,
+}) => {
+  const seed = storedValues([
+    spotRecord('r1', START_TIME, { name: '长桌', endDate: START_TIME + 30_000, layoutX: 0.05 }),
+    spotRecord('r2', START_TIME, { name: '窗台', endDate: START_TIME + 40_000, layoutX: 0.6 }),
+    spotRecord('m1', START_TIME, { name: '门口', endDate: START_TIME - 15 * 60_000, layoutY: 0.5 }),
+  ]);
+  const phone = await makePhone({ seed, touch: true });
+  const { page } = phone;
+  await phone.open();
+  const rings = page.getByRole('group', { name: '正在响铃' });
+  const missed = page.getByRole('group', { name: '未响的计时' });
+  const title = page.getByText('Kelvo', { exact: true });
+
+  // Ended unheard a quarter of an hour before the page opened: told once, not rung.
+  await expect(missed).toContainText('页面关闭期间有 1 个计时已结束：门口');
+  expect(await playing(phone)).toBe(0);
+  await phone.shot('ring-missed-notice');
+  await tap(phone, title);
+  await phone.clock.runFor(41_000);
+  await expect.poll(() => playing(phone)).toBe(1);
+  await expect(rings).toContainText('计时已到：长桌、窗台');
+
+  await phone.reload();
+  await expect(rings).toContainText('计时已到：长桌、窗台');
+  await tap(phone, title);
+  await expect.poll(() => playing(phone)).toBe(1);
+  await expect(missed).toHaveCount(0);
+  await phone.shot('ring-after-reload');
+  await phone.clock.runFor(60_000);
+  expect(await playing(phone)).toBe(1);
+
+  // Each rings until it is seen to.
+  for (const [name, left] of [
+    ['长桌', 1],
+    ['窗台', 0],
+  ] as const) {
+    await tap(phone, spot(page, name));
+    await tap(phone, button(sheet(page, name), '知道了'));
+    await expect.poll(() => playing(phone)).toBe(left);
+    await phone.clock.runFor(500);
+    await expect(sheet(page, name)).toHaveCount(0);
+  }
+  await expect(rings).toHaveCount(0);
 });

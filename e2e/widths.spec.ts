@@ -1,6 +1,7 @@
 // The changed screens at a small phone's width (320), a usual one (390) and a tablet's (768):
-// the header keeps its sync word whole and the presets line breaks only between presets. Each
-// screen is saved to e2e-output/screens/w{width}-*.png to be looked at.
+// the header keeps a name of four characters and its sync word whole, the today bar and the
+// presets line break only between their pieces, and the presets editor's minutes stand on the
+// line of their labels. Each screen is saved to e2e-output/screens/w{width}-*.png to be looked at.
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
 import { freshTeamCode, spotRecord, storedValues } from './support/spots';
@@ -9,6 +10,8 @@ import { button, sheet, spot } from './support/ui';
 
 const WIDTHS = [320, 390, 768];
 const MIN = 60_000;
+// Four characters: the longest name the header never cuts.
+const NAME = '王小明同';
 
 function shop(now: number): Record<string, string> {
   const seed = storedValues(
@@ -23,11 +26,18 @@ function shop(now: number): Record<string, string> {
         holdPickupAt: now + 86_400_000,
         holdNote: '已付',
       }),
-      spotRecord('w3', now, { name: '圆桌', icon: 'round', layoutX: 1, layoutY: 0.3 }),
+      spotRecord('w3', now, {
+        name: '圆桌',
+        icon: 'round',
+        layoutX: 1,
+        layoutY: 0.3,
+        holdCustomer: '张小姐',
+        holdPickupAt: now,
+      }),
     ],
-    { teamCode: freshTeamCode(), employeeId: 'e-w', employeeName: '王小明同学' },
+    { teamCode: freshTeamCode(), employeeId: 'e-w', employeeName: NAME },
   );
-  seed['kelvo.employees.v1'] = JSON.stringify([{ id: 'e-w', name: '王小明同学', updatedAt: 1 }]);
+  seed['kelvo.employees.v1'] = JSON.stringify([{ id: 'e-w', name: NAME, updatedAt: 1 }]);
   return seed;
 }
 
@@ -52,6 +62,8 @@ for (const width of WIDTHS) {
 
     await expect(page.getByText('· 已同步', { exact: true })).toBeVisible();
     expect(await whole(phone, '· 已同步')).toBe(true);
+    expect(await whole(phone, NAME)).toBe(true);
+    expect(await whole(phone, '（1 个今日取）')).toBe(true);
     await expect(page.getByText('建议开启通知')).toBeVisible();
     await expect(spot(page, '圆桌')).toBeVisible();
     await shot('board');
@@ -65,6 +77,23 @@ for (const width of WIDTHS) {
     for (const piece of ['小豆3分 · ', '10分10分 · ', '90分90分'])
       expect(await whole(phone, piece)).toBe(true);
     await shot('tools');
+    await tools.getByRole('button', { name: /^常用时长设置/ }).click();
+    // The label and the minutes of a row share one text line: the same top and one fixed line
+    // height (with the browser's "normal" each font sets its own, and digits rode higher).
+    const lineOf = (name: string) =>
+      tools.getByRole('textbox', { name }).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return {
+          top: Math.round(box.top + parseFloat(style.paddingTop)),
+          line: style.lineHeight,
+        };
+      });
+    const label = await lineOf('第 1 个名称');
+    expect(label.line).toMatch(/px$/);
+    expect(await lineOf('第 1 个分钟数')).toEqual(label);
+    await shot('tools-presets');
+    await button(tools, '返回').click();
     await button(tools, '关闭').click();
     await expect(tools).toHaveCount(0);
 
@@ -78,7 +107,7 @@ for (const width of WIDTHS) {
     await expect(timer).toHaveCount(0);
 
     const team = await openTeam(phone, '团队');
-    await expect(team.getByText('王小明同学（我）')).toBeVisible();
+    await expect(team.getByText(`${NAME}（我）`)).toBeVisible();
     await shot('team');
     await page.keyboard.press('Escape');
 

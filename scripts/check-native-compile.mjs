@@ -9,8 +9,8 @@
 // pass).
 //
 // `--prove` also compiles broken copies of the glue (an argument of the wrong type, a nullable
-// result used unchecked, an event body no sendEvent takes, an import taken out) and fails unless
-// the compiler refuses each of them for that reason.
+// result used unchecked, a system service taken as always there, an event body no sendEvent
+// takes, an import taken out) and fails unless the compiler refuses each of them for that reason.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -142,6 +142,13 @@ const BREAKS = [
     from: 'val channel = manager.getNotificationChannel(RING_ID) ?: return false',
     to: 'val channel = manager.getNotificationChannel(RING_ID)',
     expect: /RingChannels\.kt.*only safe \(\?\.\) or non-null asserted/i,
+  },
+  {
+    what: 'a system service taken as always there',
+    file: 'com/kelvo/reliablealarm/RingSound.kt',
+    from: 'private val audio: AudioManager? = context.getSystemService(AudioManager::class.java)',
+    to: 'private val audio: AudioManager = context.getSystemService(AudioManager::class.java)',
+    expect: /RingSound\.kt.*type mismatch/i,
   },
   {
     what: 'an event body of a type no sendEvent takes',

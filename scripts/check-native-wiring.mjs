@@ -273,6 +273,10 @@ const crowded = {
       },
       { $: { 'android:name': 'android.permission.INTERNET' } },
     ],
+    // Another library queries the text-to-speech engines too: the plugin adds no second entry.
+    queries: [
+      { intent: [{ action: [{ $: { 'android:name': 'android.intent.action.TTS_SERVICE' } }] }] },
+    ],
     application: [
       {
         $: { 'android:name': '.MainApplication' },

@@ -38,6 +38,9 @@ export const SERVICES = {
   },
 };
 
+/** The intents the component must see from Android 11 on: the text-to-speech engines. */
+export const QUERIED_ACTIONS = ['android.intent.action.TTS_SERVICE'];
+
 export const ACTIVITIES = {
   'com.kelvo.reliablealarm.RingActivity': {
     'android:exported': 'false',
@@ -118,6 +121,15 @@ export function checkAlarmManifest(label, manifest, expect) {
     for (const [key, value] of Object.entries(attributes)) {
       expect(found[0]?.$?.[key] === value, `${label}: ${name} has ${key}="${value}"`);
     }
+  }
+  const queried = (manifest.manifest.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .flatMap((intent) => (intent.action ?? []).map(nameOf));
+  for (const action of QUERIED_ACTIONS) {
+    expect(
+      queried.filter((name) => name === action).length === 1,
+      `${label}: queries the intent ${action} once (found ${queried.filter((n) => n === action).length})`,
+    );
   }
   const application = manifest.manifest.application?.[0] ?? {};
   for (const [name, actions] of Object.entries(RECEIVERS)) {

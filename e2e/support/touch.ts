@@ -35,8 +35,9 @@ async function touch(phone: Phone, type: TouchType, at?: Point): Promise<void> {
   });
 }
 
-/** A quick tap with one finger. */
+/** A quick tap with one finger, on `target` scrolled into sight. */
 export async function tap(phone: Phone, target: Locator | Point): Promise<void> {
+  if (!('x' in target)) await target.scrollIntoViewIfNeeded();
   const at = 'x' in target ? target : await centreOf(target);
   await phone.page.touchscreen.tap(at.x, at.y);
 }
@@ -70,10 +71,13 @@ export async function touchDrag(
   await touch(phone, 'touchEnd');
 }
 
-/** The spot whose tile or card the page would hit at `at` (the topmost one), or null. */
+/** The name of the spot whose tile or card the page would hit at `at` (the topmost one), or null. */
 export async function spotAt(phone: Phone, at: Point): Promise<string | null> {
   return phone.page.evaluate(({ x, y }) => {
-    const hit = document.elementFromPoint(x, y)?.closest('[aria-label^="点位 "]');
-    return hit?.getAttribute('aria-label')?.slice(3) ?? null;
+    // A tile or a card's tap area is named "{spot name}，{its state}".
+    const hit = document
+      .elementFromPoint(x, y)
+      ?.closest('[data-testid^="tile-"], [data-testid^="card-"]');
+    return hit?.getAttribute('aria-label')?.split('，')[0] ?? null;
   }, at);
 }

@@ -58,6 +58,20 @@ async function addModuleEntries(appManifest, moduleManifestPath = MODULE_MANIFES
       $: { ...theirs.$, ...ours.$ },
     }));
   }
+  // Package visibility: the intents the component looks for (the text-to-speech engines), each once.
+  const intents = (own.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+  if (intents.length > 0) {
+    manifest.queries ??= [{}];
+    const query = manifest.queries[0];
+    query.intent ??= [];
+    const actionOf = (intent) => nameOf(intent.action?.[0]);
+    for (const intent of intents) {
+      const listed = manifest.queries.some((q) =>
+        (q.intent ?? []).some((theirs) => actionOf(theirs) === actionOf(intent)),
+      );
+      if (!listed) query.intent.push(structuredClone(intent));
+    }
+  }
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(appManifest);
   // Receivers, services and activities are the component's own: its declaration replaces any other.
   for (const kind of ['receiver', 'service', 'activity']) {

@@ -1,4 +1,4 @@
-import { createBrowserNotifications } from './browserNotifications';
+import { RING_LIMIT_MS, createBrowserNotifications, sortOverdue } from './browserNotifications';
 import type { ScheduledNotification } from './types';
 
 const START = Date.UTC(2030, 4, 6, 2, 0, 0);
@@ -171,5 +171,22 @@ describe('the browser notification layer', () => {
     layer.schedule(item());
     jest.advanceTimersByTime(60_000);
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('alarms found overdue at start-up', () => {
+  // How long before the start each timer ended, whether it ended while no page ran, and its lot.
+  it.each([
+    ['just ended', 0, true, 'ring'],
+    ['ringing when the page reloaded', RING_LIMIT_MS - 1, false, 'ring'],
+    ['ended unheard within its ten minutes', RING_LIMIT_MS - 1, true, 'ring'],
+    ['ended unheard ten minutes ago', RING_LIMIT_MS, true, 'missed'],
+    ['rang its ten minutes in a page before', RING_LIMIT_MS, false, 'neither'],
+    ['ended unheard an hour ago', 6 * RING_LIMIT_MS, true, 'missed'],
+  ])('a timer %s: %s', (_case, ago, endedWhileAway, lot) => {
+    const alarm = { notification: item({ fireAt: START - (ago as number) }), endedWhileAway };
+    const { ring, missed } = sortOverdue([alarm], START);
+    const got = ring.includes(alarm) ? 'ring' : missed.includes(alarm) ? 'missed' : 'neither';
+    expect(got).toBe(lot);
   });
 });

@@ -36,4 +36,7 @@ export const notificationService: NotificationService = {
   setForegroundPolicy() {},
   // A web page has no page of its own in the system settings.
   async openAppSettings() {},
+  ringOverdue(alarms) {
+    pageNotifications.ringOverdue(alarms);
+  },
 };

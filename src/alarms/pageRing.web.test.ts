@@ -9,7 +9,8 @@ import { makeSpot } from '../../test/storeHarness';
 import { statusOf } from '../model';
 import type { Spot, SyncMessage } from '../model';
 import { createSpotStore } from '../store';
-import type { NotificationEvents, SpotStore } from '../store';
+import type { KeyValueStore, NotificationEvents, SpotStore } from '../store';
+import type { PageRings } from './browserNotifications';
 import { createAlarmScheduler } from './scheduler';
 import type { NotificationService } from './types';
 
@@ -30,20 +31,23 @@ class FakeBrowserNotification {
   close() {}
 }
 
+type Page = { service: NotificationService; events: NotificationEvents; rings: PageRings };
+
 // The page's modules read the page's globals when they load, as they do in the browser.
-function loadPage(): { service: NotificationService; events: NotificationEvents } {
+function loadPage(): Page {
   Object.assign(globalThis, {
     AudioContext: audio.host.AudioContext,
     addEventListener: audio.host.addEventListener,
     Notification: FakeBrowserNotification,
   });
-  let page: { service: NotificationService; events: NotificationEvents } | undefined;
+  let page: Page | undefined;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { notificationService } = require('./notificationService.web');
     const { notificationEvents } = require('./notificationEvents.web');
+    const { pageRings } = require('./pageAlarms.web');
     /* eslint-enable @typescript-eslint/no-require-imports */
-    page = { service: notificationService, events: notificationEvents };
+    page = { service: notificationService, events: notificationEvents, rings: pageRings };
   });
   if (page === undefined) throw new Error('the page did not load');
   return page;
@@ -57,19 +61,29 @@ async function advance(ms: number) {
   await flushPromises();
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: START, doNotFake: ['setImmediate'] });
+let storage: KeyValueStore;
+let page: Page;
+
+/** Opens the page (again, after a reload: new audio, not touched yet) over the stored records. */
+async function openPage(): Promise<void> {
+  store?.dispose();
   audio = createFakeAudio();
-  shown = [];
-  const page = loadPage();
-  const stored = [makeSpot('a', { name: '长桌' }), makeSpot('b', { name: '窗台' })];
+  page = loadPage();
   store = createSpotStore({
-    storage: createFakeStorage({ 'kelvo.spots.v2': JSON.stringify(stored) }),
+    storage,
     alarms: createAlarmScheduler({ notifications: page.service, native: null }),
     notifications: page.events,
     sync: createFakeChannel(),
   });
   await store.start();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: START, doNotFake: ['setImmediate'] });
+  shown = [];
+  const stored = [makeSpot('a', { name: '长桌' }), makeSpot('b', { name: '窗台' })];
+  storage = createFakeStorage({ 'kelvo.spots.v2': JSON.stringify(stored) });
+  await openPage();
   audio.gesture();
 });
 
@@ -157,5 +171,80 @@ describe('the in-page ring', () => {
     expect(shown).toEqual(['窗台 · A12 取件']);
     expect(audio.sources()).toHaveLength(0);
     expect(spot('b').holdCustomer).toBe('A12');
+  });
+});
+
+describe('rings cut short by a reload or a closed tab', () => {
+  const told = () => page.rings.current();
+
+  it('two timers ringing when the page reloads ring again from the first touch, each until seen to', async () => {
+    await store.startTimer(spot('a'), MIN);
+    await store.startTimer(spot('b'), 2 * MIN);
+    await advance(2 * MIN);
+    expect(ringing()).toBe(1);
+
+    await openPage();
+    // Held back until the page is touched, and plainly said so.
+    expect(ringing()).toBe(0);
+    expect(told()).toEqual({ ringing: ['长桌', '窗台'], soundHeld: true, missed: [] });
+    audio.gesture('touchend');
+    await flushPromises();
+    expect(ringing()).toBe(1);
+    expect(told().soundHeld).toBe(false);
+
+    await store.resetFinished(spot('a'));
+    expect(ringing()).toBe(1);
+    await store.resetFinished(spot('b'));
+    expect(ringing()).toBe(0);
+    expect(told().ringing).toEqual([]);
+  });
+
+  it('a ring falls silent after its ten minutes, in the open page and after a reload alike', async () => {
+    await store.startTimer(spot('a'), MIN);
+    await advance(MIN + 10 * MIN - 1);
+    expect(ringing()).toBe(1);
+    await advance(1);
+    expect(ringing()).toBe(0);
+    expect(statusOf(spot('a'), Date.now())).toBe('finished');
+
+    await store.startTimer(spot('b'), MIN);
+    await advance(MIN + 4 * MIN);
+    await openPage();
+    audio.gesture();
+    await flushPromises();
+    expect(ringing()).toBe(1);
+    await advance(6 * MIN - 1);
+    expect(ringing()).toBe(1);
+    await advance(1);
+    expect(ringing()).toBe(0);
+    expect(told().ringing).toEqual([]);
+  });
+
+  it('timers that ended while the page was closed: the recent one rings, the older one is told once', async () => {
+    const closed = [
+      makeSpot('c', { name: '圆桌', endDate: START - 3 * MIN }),
+      makeSpot('d', { name: '门口', endDate: START - 15 * MIN }),
+      makeSpot('e', { name: '窗台', endDate: START - 12 * MIN, phase: 'front', queuedBackMs: MIN }),
+      // Rang in a page before and left finished long ago: neither rung nor told.
+      makeSpot('f', { name: '书架', finishedAt: START - 30 * MIN }),
+      makeSpot('g', { name: '长桌', endDate: START - 2 * MIN, deletedAt: START - MIN }),
+    ];
+    storage = createFakeStorage({ 'kelvo.spots.v2': JSON.stringify(closed) });
+    await openPage();
+    expect(told()).toEqual({
+      ringing: ['圆桌'],
+      soundHeld: true,
+      missed: ['门口', '窗台 · 正面到，请翻面'],
+    });
+    expect(shown).toEqual(['圆桌']);
+    audio.gesture();
+    await flushPromises();
+    expect(ringing()).toBe(1);
+
+    page.rings.dismissMissed();
+    expect(told().missed).toEqual([]);
+    // Told once: the next start-up finds them finished, as the board shows them.
+    await openPage();
+    expect(told()).toEqual({ ringing: ['圆桌'], soundHeld: true, missed: [] });
   });
 });

@@ -61,6 +61,10 @@ export function createRingTone(host: AudioHost): RingTone {
   let context: AudioContext | null = null;
   let buffer: AudioBuffer | null = null;
   let source: AudioBufferSourceNode | null = null;
+  const heldWatchers = new Set<() => void>();
+  const heldMayHaveChanged = () => {
+    for (const watcher of [...heldWatchers]) watcher();
+  };
 
   function ensureContext(): AudioContext | null {
     if (context !== null) return context;
@@ -72,12 +76,13 @@ export function createRingTone(host: AudioHost): RingTone {
       // Too many contexts or no audio device: the notification still shows.
       return null;
     }
+    context.addEventListener?.('statechange', heldMayHaveChanged);
     return context;
   }
 
   function wake(audio: AudioContext): void {
     if (audio.state === 'running') return;
-    audio.resume().catch(() => undefined);
+    audio.resume().then(heldMayHaveChanged, () => undefined);
   }
 
   function play(): void {
@@ -116,6 +121,7 @@ export function createRingTone(host: AudioHost): RingTone {
     wake(audio);
     // A ring that found no usable context when it started gets its tone now.
     if (ringing.size > 0) play();
+    heldMayHaveChanged();
   };
   for (const type of GESTURES) {
     host.addEventListener?.(type, onGesture, { capture: true, passive: true });
@@ -129,6 +135,11 @@ export function createRingTone(host: AudioHost): RingTone {
     stop(identifier) {
       if (!ringing.delete(identifier) || ringing.size > 0) return;
       silence();
+    },
+    // No audio at all is not held back: no touch would bring it.
+    held: () => context !== null && context.state !== 'running',
+    onHeldChange(listener) {
+      heldWatchers.add(listener);
     },
     pause() {
       paused = true;

@@ -17,6 +17,7 @@ import type {
   NativeAlarm,
   NotificationPermission,
   NotificationService,
+  ScheduledNotification,
 } from './types';
 
 export type AlarmSchedulerDeps = {
@@ -35,6 +36,19 @@ async function ignoringFailure(step: () => Promise<void>): Promise<void> {
   } catch {
     // nothing to undo
   }
+}
+
+/** The notification of a spot's timer alarm. */
+function timerNotification(spotId: string, fireAt: number, title: string): ScheduledNotification {
+  return {
+    identifier: alarmIdentifier(spotId),
+    fireAt,
+    channelId: TIMER_CHANNEL.id,
+    title,
+    body: TIMER_BODY,
+    sound: true,
+    data: { spotId },
+  };
 }
 
 /** Builds the alarm scheduler over a notification service and the optional native component. */
@@ -104,15 +118,7 @@ export function createAlarmScheduler({
     }
     await clearNotification(identifier);
     await ensureAndroidChannel();
-    await notifications.schedule({
-      identifier,
-      fireAt: request.fireAt,
-      channelId: TIMER_CHANNEL.id,
-      title: request.title,
-      body: TIMER_BODY,
-      sound: true,
-      data: { spotId: request.spotId },
-    });
+    await notifications.schedule(timerNotification(request.spotId, request.fireAt, request.title));
   }
 
   async function cancelPickupReminder(spotId: string): Promise<void> {
@@ -152,6 +158,16 @@ export function createAlarmScheduler({
     cancelPickupReminder,
     async restoreNativeAlarms() {
       if (native) await native.restore();
+    },
+    async ringOverdue(timers) {
+      // The component restores and rings its own alarms; a phone's notifications are the system's.
+      if (native || !notifications.ringOverdue) return;
+      notifications.ringOverdue(
+        timers.map((timer) => ({
+          notification: timerNotification(timer.spotId, timer.endedAt, timer.title),
+          endedWhileAway: timer.endedWhileAway,
+        })),
+      );
     },
     async takeAlarmAnswers() {
       return native ? native.takeAnswers() : [];

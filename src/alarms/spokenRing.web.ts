@@ -136,5 +136,8 @@ export function createSpokenRing(host: SpeechHost, tone: RingTone): SpokenRing {
       enabled = on;
       if (!on) hush();
     },
+    // Whether the browser lets the tone sound is the tone's own matter.
+    held: () => tone.held?.() ?? false,
+    onHeldChange: (listener) => tone.onHeldChange?.(listener),
   };
 }

@@ -65,7 +65,15 @@ export type NotificationService = {
   dismiss(identifier: string): Promise<void>;
   setForegroundPolicy(policy: ForegroundPolicy): void;
   openAppSettings(): Promise<void>;
+  /**
+   * Only where notifications live in the page (a browser): timer alarms whose time passed before
+   * the page started, to ring for the rest of their ring or to be told as missed.
+   */
+  ringOverdue?(alarms: OverdueAlarm[]): void;
 };
+
+/** A timer alarm whose time passed before the page started; see `OverdueTimer`. */
+export type OverdueAlarm = { notification: ScheduledNotification; endedWhileAway: boolean };
 
 /** The optional native exact-alarm component "ReliableAlarm". */
 export type NativeAlarm = {

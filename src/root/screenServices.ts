@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Clipboard from 'expo-clipboard';
 
-import { alarmScheduler, applyRingSpeech, createRingSpeechSetting } from '../alarms';
+import { alarmScheduler, applyRingSpeech, createRingSpeechSetting, pageRings } from '../alarms';
 import type { ScreenServices } from '../screens';
 import { USES_PUBLIC_BROKER } from '../sync';
 
@@ -13,6 +13,7 @@ export function createScreenServices(): ScreenServices {
     storage: AsyncStorage,
     ringSpeech: createRingSpeechSetting(AsyncStorage, applyRingSpeech),
     publicBroker: USES_PUBLIC_BROKER,
+    pageRings,
     clipboard: {
       async getText() {
         try {

@@ -96,6 +96,8 @@ const styledRows: Row[] = [
   ['field frame inside', theme.muted, theme.bg, FRAME],
   ['chosen icon cell frame', theme.sageInk, theme.card, FRAME],
   ['header button frame', theme.sage, theme.bg, FRAME],
+  ["a switch's track off", theme.muted, theme.card, FRAME],
+  ["a switch's track on", theme.sage, theme.card, FRAME],
 ];
 
 describe('contrast of the screens', () => {

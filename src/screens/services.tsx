@@ -4,7 +4,7 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 
-import type { AlarmOperations, RingSpeechSetting } from '../alarms';
+import type { AlarmOperations, PageRings, RingSpeechSetting } from '../alarms';
 import type { KeyValueStore } from '../store';
 
 /** The alarm scheduler's permission, status and settings operations. */
@@ -32,6 +32,8 @@ export type ScreenServices = {
   ringSpeech: RingSpeechSetting;
   /** The team broker is the default public one: a plain team's data is readable there. */
   publicBroker: boolean;
+  /** What the page rings itself, in a browser; none on a phone. */
+  pageRings?: PageRings | null;
 };
 
 const ServicesContext = createContext<ScreenServices | null>(null);

@@ -8,6 +8,7 @@ import {
   mergeEmployees,
   mergeNormalSpots,
   normalizeSpot,
+  replaces,
 } from '../model';
 import type { Employee, Spot, SyncMessage } from '../model';
 import { bestEffort } from './alarmRetry';
@@ -128,7 +129,9 @@ function holdsMore(
 ): boolean {
   for (const spot of spots) {
     const theirs = received.get(spot.id);
-    if (theirs === undefined || theirs.updatedAt < spot.updatedAt) return true;
+    // Ours wins also when it beats theirs on a tie: the topic's copy must become ours, or a
+    // phone that joins later would hold the copy that lost.
+    if (theirs === undefined || replaces(spot, theirs)) return true;
   }
   return employeesAhead(employees, receivedEmployees);
 }

@@ -8,6 +8,7 @@ export type {
   KeyValueStore,
   NotificationData,
   NotificationEvents,
+  OverdueTimer,
   ReceiptInfo,
   SpotOperations,
   SpotStore,

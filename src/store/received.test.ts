@@ -162,9 +162,23 @@ describe('two phones that edit one spot in the same millisecond', () => {
     const fromA = a.spot('s')!;
     const fromB = b.spot('s')!;
     expect(fromA.updatedAt).toBe(fromB.updatedAt);
+    for (const phone of [a, b]) {
+      phone.clock.advance(400);
+      await flushPromises();
+      phone.channel.publications.length = 0;
+    }
     await receive(a, { spots: [fromB] });
     await receive(b, { spots: [fromA] });
     expect(a.spot('s')).toEqual(b.spot('s'));
+    // The phone whose copy won sends it again, so the topic's copy is the winner too, and a
+    // phone that joins later holds the same.
+    const [winner, loser] = a.spot('s')?.name === '窗台 A' ? [a, b] : [b, a];
+    for (const phone of [a, b]) {
+      phone.clock.advance(400);
+      await flushPromises();
+    }
+    expect(winner.channel.publications.map((p) => p.spots[0])).toEqual([winner.spot('s')]);
+    expect(loser.channel.publications).toEqual([]);
   });
 });
 

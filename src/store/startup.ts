@@ -7,7 +7,8 @@ import { liveSpot } from './core';
 import type { StoreCore } from './core';
 import { loadEmployees, loadMergedTeam, loadSpots, loadTeamSession, saveSpots } from './storage';
 import { reminderTarget, timerTarget } from './snapshotMerge';
-import { isExpired } from './timerRules';
+import { alarmTitle, isExpired } from './timerRules';
+import type { OverdueTimer } from './types';
 
 type StartUpSteps = {
   takeAnswers(): Promise<void>;
@@ -69,6 +70,31 @@ async function pruneStrayAlarms(core: StoreCore): Promise<void> {
   }
 }
 
+/**
+ * Hands the timers that are finished and not seen to (after the answers are taken and the stray
+ * alarms pruned, so neither silences them) to a page that rings its own alarms. The ones rolled
+ * over at this start-up ended while no store ran, unheard.
+ */
+async function ringOverdue(core: StoreCore, stored: Spot[], loadedAt: number): Promise<void> {
+  const { alarms } = core.deps;
+  if (!alarms.ringOverdue) return;
+  const endsRolled = new Map(
+    stored.filter((spot) => isExpired(spot, loadedAt)).map((spot) => [spot.id, spot.endDate]),
+  );
+  const overdue: OverdueTimer[] = [];
+  for (const spot of core.state.spots) {
+    const endedAt = spot.finishedAt;
+    if (isTimeSet(spot.deletedAt) || isTimeSet(spot.endDate) || !isTimeSet(endedAt)) continue;
+    overdue.push({
+      spotId: spot.id,
+      endedAt,
+      title: alarmTitle(spot.name, spot.phase, spot.queuedBackMs),
+      endedWhileAway: endsRolled.get(spot.id) === endedAt,
+    });
+  }
+  if (overdue.length > 0) await alarms.ringOverdue(overdue);
+}
+
 export async function runStartUp(core: StoreCore, steps: StartUpSteps): Promise<void> {
   const { storage, alarms } = core.deps;
   const [stored, employees, session] = await load(core);
@@ -108,6 +134,7 @@ export async function runStartUp(core: StoreCore, steps: StartUpSteps): Promise<
   }
   await pruneStrayAlarms(core);
   await steps.takeAnswers();
+  await quietly(core, () => ringOverdue(core, stored, now));
   core.update({ loaded: true });
   if (session !== null && !core.disposed) void steps.connectSession(session);
 }

@@ -22,6 +22,17 @@ export type AlarmAnswer = {
   answeredAt: number;
 };
 
+/**
+ * A timer found finished and not seen to at start-up. `endedWhileAway`: its end passed while no
+ * store ran (the start-up rolled it over), so nobody heard it ring.
+ */
+export type OverdueTimer = {
+  spotId: string;
+  endedAt: number;
+  title: string;
+  endedWhileAway: boolean;
+};
+
 /** The alarm operations the store calls (the alarm scheduler implements them). */
 export type AlarmScheduler = {
   scheduleSpotAlarm(request: { spotId: string; fireAt: number; title: string }): Promise<void>;
@@ -34,6 +45,12 @@ export type AlarmScheduler = {
   }): Promise<void>;
   cancelPickupReminder(spotId: string): Promise<void>;
   restoreNativeAlarms(): Promise<void>;
+  /**
+   * Where the page rings its alarms itself (a browser) a reload or a closed tab cut their rings
+   * short: the timers finished and not seen to at start-up ring again for the rest of their ring,
+   * or are told once when they ended too long ago. Absent where the system rings (a phone).
+   */
+  ringOverdue?(timers: OverdueTimer[]): Promise<void>;
   /** The answers recorded since the last call, each handed out once; none without the component. */
   takeAlarmAnswers(): Promise<AlarmAnswer[]>;
   /**

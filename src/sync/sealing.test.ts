@@ -102,7 +102,13 @@ describe('sealed snapshots', () => {
     ['a changed first byte of the box', flipBoxByte(sealed, 0), keys, undefined],
     ['a changed byte in the middle of the box', flipBoxByte(sealed, 40), keys, undefined],
     ['a changed byte in the tag', flipBoxByte(sealed, -1), keys, undefined],
-    ['a changed nonce', sealed.replace(/"n":"./, '"n":"B'), keys, undefined],
+    [
+      'a changed nonce',
+      // Another first character, whatever the random nonce began with.
+      sealed.replace(/"n":"(.)/, (_m, c: string) => `"n":"${c === 'B' ? 'C' : 'B'}`),
+      keys,
+      undefined,
+    ],
     ['another topic', sealed, keys, 'kelvo/team/v2/00000000000000000000000000000000'],
     ['a replay on another team`s topic', sealed, replayed, replayed.topic],
     ['the plain text itself', TEXT, keys, undefined],

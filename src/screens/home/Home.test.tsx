@@ -46,7 +46,7 @@ describe('Home', () => {
     await settle();
     await toList();
     expect(screen.getByRole('button', { name: /^靠窗书桌，/ })).toBeTruthy();
-    expect(screen.getByText('计时中 0 · 已完成 0 · 空闲 1')).toBeTruthy();
+    expect(screen.getByTestId('today-line')).toHaveTextContent('计时中 0 · 已完成 0 · 空闲 1');
     expect(deps.storage.parsed('kelvo.spots.v2')).toEqual([
       expect.objectContaining({ name: '靠窗书桌' }),
     ]);

@@ -18,6 +18,7 @@ import { SpotCard } from '../card';
 import { RingAnnouncer } from './RingAnnouncer';
 import { TodayBar } from './TodayBar';
 import { DueStrip } from './DueStrip';
+import { PageRingNotice } from './PageRingNotice';
 import { UndoBar } from './UndoBar';
 import { dueSpots } from './busyRules';
 import { afterTap, showAlert, useReadClock } from '../ui';
@@ -144,6 +145,7 @@ export function Home() {
         onTeam={() => open({ team: true })}
         onTools={() => open({ tools: true })}
       />
+      <PageRingNotice />
       <DueStrip
         spots={spots}
         onFlip={handlers.continueFlip}

@@ -44,7 +44,10 @@ export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTo
           style={styles.hint}
         >
           {hint.name !== null && (
-            <Text style={[styles.hintText, styles.hintName]} numberOfLines={1}>
+            <Text
+              style={[styles.hintText, !keepsWhole(hint.name) && styles.hintName]}
+              numberOfLines={1}
+            >
               {hint.name}
             </Text>
           )}
@@ -54,7 +57,8 @@ export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTo
               hint.name === null ? styles.hintName : styles.hintStatus,
               trouble && styles.trouble,
             ]}
-            numberOfLines={1}
+            // Without a name the hint is a sentence: it takes a second line rather than being cut.
+            numberOfLines={hint.name === null ? 2 : 1}
           >
             {hint.status}
           </Text>
@@ -78,6 +82,13 @@ export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTo
       </View>
     </View>
   );
+}
+
+/** A name of up to four characters is never cut; only a longer one gives way. */
+export const WHOLE_NAME_CHARS = 4;
+
+function keepsWhole(name: string): boolean {
+  return Array.from(name).length <= WHOLE_NAME_CHARS;
 }
 
 function HeaderButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -107,10 +118,18 @@ const styles = StyleSheet.create({
   addText: { fontSize: 24, color: '#FFFFFF', fontWeight: '600', marginTop: -2 },
   pressed: { opacity: 0.75 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 6 },
-  hint: { flex: 1, minWidth: 0, flexDirection: 'row', paddingVertical: 6 },
-  hintText: { flexShrink: 0, fontSize: 13, color: theme.mutedInk },
+  // On a narrow phone the status words go under the name rather than cut it.
+  hint: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
+  hintText: { flexShrink: 0, fontSize: 13, lineHeight: 17, color: theme.mutedInk },
   // A long name gives way first; the status words never do.
-  hintName: { flexShrink: 1 },
+  hintName: { flexShrink: 1, minWidth: 0 },
   // A gap rather than a leading space, which a one-line text drops.
   hintStatus: { marginLeft: 4 },
   trouble: { color: theme.clayInk, fontWeight: '600' },

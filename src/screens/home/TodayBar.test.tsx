@@ -19,12 +19,18 @@ describe('TodayBar', () => {
     const clock = createManualClock(T0);
     const spots = [makeSpot('a', { endDate: T0 + 10_000 }), makeSpot('b', { holdCustomer: 'A12' })];
     renderWithServices(<TodayBar spots={spots} />, { ticker: createTicker(clock) });
-    expect(screen.getByText('计时中 1 · 已完成 0 · 空闲 1 · 留台 1')).toBeTruthy();
+    expect(screen.getByTestId('today-line')).toHaveTextContent(
+      '计时中 1 · 已完成 0 · 空闲 1 · 留台 1',
+    );
     clock.set(T0 + 14_000);
     act(() => jest.advanceTimersByTime(14_000));
-    expect(screen.getByText('计时中 1 · 已完成 0 · 空闲 1 · 留台 1')).toBeTruthy();
+    expect(screen.getByTestId('today-line')).toHaveTextContent(
+      '计时中 1 · 已完成 0 · 空闲 1 · 留台 1',
+    );
     clock.set(T0 + 15_000);
     act(() => jest.advanceTimersByTime(1_000));
-    expect(screen.getByText('计时中 0 · 已完成 1 · 空闲 1 · 留台 1')).toBeTruthy();
+    expect(screen.getByTestId('today-line')).toHaveTextContent(
+      '计时中 0 · 已完成 1 · 空闲 1 · 留台 1',
+    );
   });
 });

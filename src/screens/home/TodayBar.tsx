@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { summarizeHolds, summarizeToday, theme } from '../../model';
 import type { Spot } from '../../model';
-import { todayLine } from './homeRules';
+import { todayPieces } from './homeRules';
 import { useReadClock } from '../ui';
 
 export const TODAY_RECOUNT_MS = 15_000;
@@ -16,15 +16,22 @@ export function TodayBar({ spots }: { spots: Spot[] }) {
     const timer = setInterval(() => setNow(readClock()), TODAY_RECOUNT_MS);
     return () => clearInterval(timer);
   }, [readClock]);
-  const line = useMemo(
-    () => todayLine(summarizeToday(spots, now), summarizeHolds(spots, now)),
+  const pieces = useMemo(
+    () => todayPieces(summarizeToday(spots, now), summarizeHolds(spots, now)),
     [spots, now],
   );
   if (spots.length === 0) return null;
   return (
     <View style={styles.bar}>
       <Text style={styles.heading}>今日</Text>
-      <Text style={styles.line}>{line}</Text>
+      {/* The pieces wrap only between each other. */}
+      <View style={styles.line} testID="today-line">
+        {pieces.map((piece, i) => (
+          <Text key={i} style={styles.piece}>
+            {piece}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
@@ -42,5 +49,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   heading: { fontSize: 14, fontWeight: '700', color: theme.ink, marginRight: 10 },
-  line: { flex: 1, fontSize: 13, color: theme.ink, lineHeight: 19 },
+  line: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
+  piece: { fontSize: 13, color: theme.ink, lineHeight: 19 },
 });

@@ -1,6 +1,6 @@
 import { T0, makeSpot } from '../../../test/storeHarness';
 import type { Spot } from '../../model';
-import { longPressSheet, syncHint, tapSheet, todayLine } from './homeRules';
+import { longPressSheet, syncHint, tapSheet, todayLine, todayPieces } from './homeRules';
 import type { SheetContent, SpotHandlers } from './homeRules';
 
 function recorder() {
@@ -118,19 +118,20 @@ describe('header and today texts', () => {
     [
       { running: 2, awaitingFlip: 0, finishedToday: 5, idle: 3 },
       { total: 0, dueToday: 0 },
-      '计时中 2 · 已完成 5 · 空闲 3',
+      '计时中 2 · |已完成 5 · |空闲 3',
     ],
     [
       { running: 1, awaitingFlip: 2, finishedToday: 0, idle: 0 },
       { total: 3, dueToday: 1 },
-      '计时中 1 · 待翻面 2 · 已完成 0 · 空闲 0 · 留台 3（1 个今日取）',
+      '计时中 1 · |待翻面 2 · |已完成 0 · |空闲 0 · |留台 3|（1 个今日取）',
     ],
     [
       { running: 0, awaitingFlip: 0, finishedToday: 0, idle: 1 },
       { total: 2, dueToday: 0 },
-      '计时中 0 · 已完成 0 · 空闲 1 · 留台 2',
+      '计时中 0 · |已完成 0 · |空闲 1 · |留台 2',
     ],
-  ])('today line %#', (today, holds, line) => {
-    expect(todayLine(today, holds)).toBe(line);
+  ])('today line %#, wrapping only at "|"', (today, holds, pieces) => {
+    expect(todayPieces(today, holds).join('|')).toBe(pieces);
+    expect(todayLine(today, holds)).toBe(pieces.replaceAll('|', ''));
   });
 });

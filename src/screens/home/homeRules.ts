@@ -87,12 +87,25 @@ export function syncHint(
   return { name: team.employeeName, status: status === 'synced' ? '· 已同步' : '· 同步中' };
 }
 
+/**
+ * The today bar's line in pieces that may wrap only between each other, so that no count is
+ * parted from its word and "（1 个今日取）" stays whole; each piece but the last two carries
+ * its " · ".
+ */
+export function todayPieces(
+  today: TodaySummary,
+  holds: Pick<HoldSummary, 'total' | 'dueToday'>,
+): string[] {
+  const items = [`计时中 ${today.running}`];
+  if (today.awaitingFlip > 0) items.push(`待翻面 ${today.awaitingFlip}`);
+  items.push(`已完成 ${today.finishedToday}`, `空闲 ${today.idle}`);
+  if (holds.total > 0) items.push(`留台 ${holds.total}`);
+  const pieces = items.map((item, i) => (i < items.length - 1 ? `${item} · ` : item));
+  if (holds.dueToday > 0) pieces.push(`（${holds.dueToday} 个今日取）`);
+  return pieces;
+}
+
 /** The today bar's line. */
 export function todayLine(today: TodaySummary, holds: Pick<HoldSummary, 'total' | 'dueToday'>) {
-  let line = `计时中 ${today.running}`;
-  if (today.awaitingFlip > 0) line += ` · 待翻面 ${today.awaitingFlip}`;
-  line += ` · 已完成 ${today.finishedToday} · 空闲 ${today.idle}`;
-  if (holds.total > 0) line += ` · 留台 ${holds.total}`;
-  if (holds.dueToday > 0) line += `（${holds.dueToday} 个今日取）`;
-  return line;
+  return todayPieces(today, holds).join('');
 }

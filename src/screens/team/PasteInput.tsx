@@ -82,10 +82,12 @@ export function PasteInput({
           style={[styles.field, !editable && styles.readOnly, style]}
         />
         {editable && (
-          <Button label="粘贴" variant="soft" size="compact" onPress={() => void paste()} />
-        )}
-        {editable && !keyboardOn && (
-          <Button label="键盘" variant="soft" size="compact" onPress={openKeyboard} />
+          <View style={styles.buttons}>
+            <Button label="粘贴" variant="soft" size="compact" onPress={() => void paste()} />
+            {!keyboardOn && (
+              <Button label="键盘" variant="soft" size="compact" onPress={openKeyboard} />
+            )}
+          </View>
         )}
       </View>
       {editable && !keyboardOn && (
@@ -96,8 +98,11 @@ export function PasteInput({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1 },
+  // On a narrow phone the buttons move below the field rather than off the screen, and the
+  // field keeps room for its placeholder.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  field: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 0 },
+  buttons: { flexDirection: 'row', gap: 8 },
   readOnly: { color: theme.mutedInk },
   hint: { fontSize: 12, color: theme.mutedInk, marginTop: 6 },
 });

@@ -7,6 +7,7 @@ import { renderWithServices } from '../../../test/renderWithServices';
 import { T0, makeSpot } from '../../../test/storeHarness';
 import { theme } from '../../model';
 import { HoldList } from './HoldList';
+import { ToolsModal } from './ToolsModal';
 
 const DAY = 86_400_000;
 const holds = [
@@ -62,4 +63,25 @@ it('copies the pickup notice and says so; a refused copy says that instead', asy
   });
   expect(alert.mock.calls.at(-1)?.[0]).toBe('复制失败');
   alert.mockRestore();
+});
+
+it('opens the tools panel again with an empty search', async () => {
+  const props = {
+    spots: holds,
+    onClose: jest.fn(),
+    onClearFinished: jest.fn(async () => undefined),
+    onStopAll: jest.fn(async () => undefined),
+    onEditHold: jest.fn(),
+    onClearHold: jest.fn(),
+    onOpenTeam: jest.fn(),
+  };
+  const view = renderWithServices(<ToolsModal visible {...props} />);
+  await act(flushPromises);
+  fireEvent.changeText(screen.getByLabelText('搜索顾客或备注'), '王');
+  expect(screen.queryByText(/^窗台 · /)).toBeNull();
+  view.rerender(<ToolsModal visible={false} {...props} />);
+  view.rerender(<ToolsModal visible {...props} />);
+  await act(flushPromises);
+  expect(screen.getByLabelText('搜索顾客或备注').props.value).toBe('');
+  expect(screen.getByText(/^窗台 · /)).toBeTruthy();
 });

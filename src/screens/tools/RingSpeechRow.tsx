@@ -42,7 +42,8 @@ export function RingSpeechRow({ visible }: { visible: boolean }) {
         accessibilityState={{ checked: on }}
         value={on}
         onValueChange={(next) => void flip(next)}
-        trackColor={{ false: theme.line, true: theme.sage }}
+        // Off, the track is the switch's edge against the card, so it keeps 3:1 there.
+        trackColor={{ false: theme.muted, true: theme.sage }}
         thumbColor={theme.card}
       />
     </View>

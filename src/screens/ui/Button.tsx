@@ -46,8 +46,14 @@ export function Button({
       ]}
     >
       <Text
-        style={[styles.text, size === 'compact' && styles.compactText, { color: look.fg }]}
-        numberOfLines={1}
+        style={[
+          styles.text,
+          size === 'compact' && styles.compactText,
+          variant === 'link' && styles.linkText,
+          { color: look.fg },
+        ]}
+        // A link's words are its whole meaning: on a narrow phone they take a second line.
+        numberOfLines={variant === 'link' ? 2 : 1}
       >
         {label}
       </Text>
@@ -77,8 +83,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   compact: { minHeight: 38, paddingHorizontal: 10, borderRadius: 10 },
-  link: { minHeight: 40 },
+  link: { minHeight: 40, paddingVertical: 4 },
   pressed: { opacity: 0.75 },
   text: { fontSize: 16, fontWeight: '600' },
   compactText: { fontSize: 14 },
+  linkText: { textAlign: 'center' },
 });

@@ -31,6 +31,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
+    // A fixed line height puts digits and Chinese on the same line in fields side by side (the
+    // fonts that draw them have different heights of their own).
+    lineHeight: 22,
     color: theme.ink,
   },
   multiline: { minHeight: 76 },

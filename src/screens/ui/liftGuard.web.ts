@@ -18,10 +18,17 @@ export function guardLifts(node: unknown): (() => void) | undefined {
     event.preventDefault();
     event.stopPropagation();
   };
+  // The finger of a long press still held down when the menu opened: the browser's own menu
+  // would come up over the app's.
+  const onContextMenu = (event: Event) => {
+    if (!pressedInside) event.preventDefault();
+  };
   element.addEventListener('pointerdown', onPointerDown, true);
   element.addEventListener('click', onClick, true);
+  element.addEventListener('contextmenu', onContextMenu, true);
   return () => {
     element.removeEventListener('pointerdown', onPointerDown, true);
     element.removeEventListener('click', onClick, true);
+    element.removeEventListener('contextmenu', onContextMenu, true);
   };
 }

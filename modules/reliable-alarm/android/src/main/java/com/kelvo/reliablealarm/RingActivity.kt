@@ -43,7 +43,8 @@ class RingActivity : Activity() {
 
   override fun onNewIntent(intent: Intent) {
     super.onNewIntent(intent)
-    // A ring that comes while the unlock is asked for sounds in its notification meanwhile.
+    // A ring that comes while the unlock is asked for shows in its notification meanwhile; the
+    // screen turns to it if the unlock is cancelled.
     if (unlocking) return
     setIntent(intent)
     show(intent)

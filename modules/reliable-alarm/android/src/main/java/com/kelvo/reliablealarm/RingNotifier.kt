@@ -13,7 +13,7 @@ import com.kelvo.reliablealarm.core.Sounding
 
 /**
  * The notification that rings an alarm. It is posted under the alarm's identifier as its tag, so
- * cancelling by identifier silences it and restore can tell which rings are still on screen.
+ * cancelling by identifier takes it away and restore can tell which rings are still on screen.
  */
 internal object RingNotifier {
   // The id rings have always been posted under; restore tells rings apart by it.
@@ -106,7 +106,7 @@ internal object RingNotifier {
     return builder.build()
   }
 
-  /** Takes the ring notification of [identifier] away, and with it its sound. */
+  /** Takes the ring notification of [identifier] away (and its sound, where it rang on its own). */
   fun silence(context: Context, identifier: String) {
     notificationManager(context).cancel(identifier, RING_ID)
   }
