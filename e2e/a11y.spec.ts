@@ -1,6 +1,8 @@
 // Every screen and dialog of the app under axe-core (WCAG 2.0 to 2.2, levels A and AA): the home
-// screen in both views, each sheet and its states, the in-app alerts, the team screen in and out
-// of a team, and the notice of a second tab. None may show a serious or critical violation.
+// screen in both views (with the due strip, the ring notice, the missed timers and the undo bar),
+// each sheet and its states, the in-app alerts, the team screen in and out of a team, and the
+// notice of a second tab. None may show a serious or critical violation. And what a screen
+// reader gets: pressed states in Chromium's own tree, names with state, focus, the live region.
 import { START_TIME, expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
 import { audit } from './support/axe';
@@ -181,17 +183,23 @@ test('a screen reader hears the chosen choices, each spot with its state and a r
   const seed = storedValues([
     spotRecord('r1', START_TIME, { name: '长桌', endDate: START_TIME + 30_000, layoutX: 0.05 }),
     spotRecord('r2', START_TIME, { name: '窗台', holdCustomer: 'A12', layoutX: 0.5 }),
+    spotRecord('m1', START_TIME, { name: '门口', endDate: START_TIME - 15 * 60_000, layoutY: 0.5 }),
   ]);
   const phone = await makePhone({ seed });
   const { page } = phone;
   await phone.open();
+  // What ended while no page was open is listed once, not said.
+  await expect(page.getByRole('group', { name: '未响的计时' })).toBeVisible();
+  await audit(phone, 'home missed');
 
   expect(await chromiumSees(phone, ['布局', '列表'])).toEqual([
     'button 布局 pressed=true',
     'button 列表 pressed=false',
   ]);
   // The page's clock runs on: the name follows the countdown.
-  await expect(spot(page, '长桌')).toHaveAccessibleName(/^长桌，计时中，剩余 00:[0-3]\d$/);
+  await expect(spot(page, '长桌')).toHaveAccessibleName(/^长桌，计时中，剩余 00:(2[6-9]|30)$/);
+  await phone.clock.runFor(5_000);
+  await expect(spot(page, '长桌')).toHaveAccessibleName(/^长桌，计时中，剩余 00:(1\d|2[0-5])$/);
   await expect(spot(page, '窗台')).toHaveAccessibleName('窗台，未计时，留给 A12');
 
   // A sheet opens with focus on its title; the backdrop is neither tabbed to nor read.
@@ -224,9 +232,17 @@ test('a screen reader hears the chosen choices, each spot with its state and a r
   const region = page.getByTestId('ring-announcer');
   await expect(region).toHaveAttribute('aria-live', 'assertive');
   await expect(region).toHaveText('');
-  await phone.clock.runFor(31_000);
+  // To just past the end (the page's clock has run on meanwhile), well within the 8 s it is shown.
+  const left = await page.evaluate((end) => end - Date.now(), START_TIME + 30_000);
+  await phone.clock.runFor(left + 1_000);
   await expect(region).toHaveText('长桌 计时已到');
   await expect(spot(page, '长桌')).toHaveAccessibleName('长桌，已结束');
+  await expect(page.getByRole('group', { name: '正在响铃' })).toBeVisible();
+  await audit(phone, 'home ringing');
   await phone.clock.runFor(10_000);
   await expect(region).toHaveText('');
+
+  await button(page, '长桌 · 知道了').click();
+  await expect(button(page, '撤销')).toBeVisible();
+  await audit(phone, 'undo bar');
 });

@@ -4,6 +4,7 @@
 // line of their labels. Each screen is saved to e2e-output/screens/w{width}-*.png to be looked at.
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
+import type { Locator } from '@playwright/test';
 import { freshTeamCode, spotRecord, storedValues } from './support/spots';
 import { openTeam } from './support/team';
 import { button, sheet, spot } from './support/ui';
@@ -42,8 +43,8 @@ function shop(now: number): Record<string, string> {
 }
 
 /** Whether an element shows its whole text on one line (nothing cut, no second line). */
-async function whole(phone: Phone, text: string): Promise<boolean> {
-  const element = phone.page.getByText(text, { exact: true });
+async function whole(phone: Phone, text: string, scope?: Locator): Promise<boolean> {
+  const element = (scope ?? phone.page).getByText(text, { exact: true });
   return element.evaluate((el) => {
     const style = getComputedStyle(el);
     const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.3;
@@ -76,6 +77,9 @@ for (const width of WIDTHS) {
     const tools = sheet(page, '实用工具');
     for (const piece of ['小豆3分 · ', '10分10分 · ', '90分90分'])
       expect(await whole(phone, piece)).toBe(true);
+    // The today line parts no count from its word.
+    for (const piece of ['计时中 1 · ', '空闲 2 · ', '留台 2'])
+      expect(await whole(phone, piece, tools.getByTestId('tools-today'))).toBe(true);
     await shot('tools');
     await tools.getByRole('button', { name: /^常用时长设置/ }).click();
     // The label and the minutes of a row share one text line: the same top and one fixed line

@@ -20,9 +20,10 @@ import {
 } from './boardGeometry';
 import type { TileTone } from './boardGeometry';
 import type { BoardSize } from './boardSize';
-import { contextMenuProps, spotSpokenName, useDerivedNow } from '../ui';
+import { contextMenuProps, useDerivedNow } from '../ui';
 import { TILE_CONTAINMENT } from './tileContainment';
 import { useTileInView } from './tileInView';
+import { useTileName } from './tileName';
 
 export type DraggableSpotProps = {
   spot: Spot;
@@ -186,8 +187,7 @@ const TileBody = memo(function TileBody({ spot, layer, gesture, shift, onMenu }:
 type TileButtonProps = Omit<TileBodyProps, 'gesture'>;
 
 // The tile as a screen reader meets it: a button named after the spot and its state. A running
-// tile in sight renames itself every second (this element only, under the gesture detector);
-// the face inside stays as it is.
+// tile in sight is renamed every second; the face inside stays as it is.
 const TileButton = memo(function TileButton({ spot, layer, shift, onMenu }: TileButtonProps) {
   const tile = useRef<View>(null);
   const inView = useTileInView(tile, spot.layoutY);
@@ -197,20 +197,17 @@ const TileButton = memo(function TileButton({ spot, layer, shift, onMenu }: Tile
     spot,
     inView,
   );
-  // The end of a run is read against a fresh time, like the status line's.
-  const key = useMemo(() => ({ spot, running }), [spot, running]);
-  const { value: name } = useDerivedNow(
-    (now) => spotSpokenName(spot, now),
-    () => running,
-    key,
-    inView,
+  const name = useTileName(tile, spot, running, inView);
+  // Kept across the renames, so a new name is all that changes on the element each second.
+  const place = useMemo(
+    () => ({
+      left: percent(spot.layoutX),
+      top: percent(spot.layoutY),
+      zIndex: layer,
+      transform: shift.getTranslateTransform(),
+    }),
+    [spot.layoutX, spot.layoutY, layer, shift],
   );
-  const place = {
-    left: percent(spot.layoutX),
-    top: percent(spot.layoutY),
-    zIndex: layer,
-    transform: shift.getTranslateTransform(),
-  };
   return (
     <Animated.View
       ref={tile}

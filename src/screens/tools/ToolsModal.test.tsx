@@ -82,7 +82,7 @@ describe('ToolsModal', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByText('计时中 0 · 已完成 0 · 空闲 0')).toBeTruthy();
+    expect(screen.getByTestId('tools-today')).toHaveTextContent('计时中 0 · 已完成 0 · 空闲 0');
     expect(screen.queryByText(/^留台 \/ 取件/)).toBeNull();
     expect(screen.getByText('当前没有')).toBeTruthy();
     expect(screen.getByText('当前没有进行中的')).toBeTruthy();
@@ -105,7 +105,9 @@ describe('ToolsModal', () => {
 
   it('clears with the counts of the moment the confirmation opened, busy meanwhile', async () => {
     const { props, show } = await openPanel([finished, toFlip, running]);
-    expect(screen.getByText('计时中 1 · 待翻面 1 · 已完成 1 · 空闲 0')).toBeTruthy();
+    expect(screen.getByTestId('tools-today')).toHaveTextContent(
+      '计时中 1 · 待翻面 1 · 已完成 1 · 空闲 0',
+    );
     expect(screen.getByText('2 个待处理（含 1 个待翻面）')).toBeTruthy();
     fireEvent.press(row('一键清除到点状态'));
     const confirmation = lastAlert();
@@ -160,7 +162,7 @@ describe('ToolsModal', () => {
     const { clock } = await openPanel([running]);
     expect(screen.getByText('1 个计时中')).toBeTruthy();
     act(() => clock.advance(2 * MIN));
-    expect(screen.getByText('计时中 0 · 已完成 1 · 空闲 0')).toBeTruthy();
+    expect(screen.getByTestId('tools-today')).toHaveTextContent('计时中 0 · 已完成 1 · 空闲 0');
     expect(screen.getByText('当前没有进行中的')).toBeTruthy();
     expect(row('一键清除到点状态')).toBeEnabled();
   });
@@ -179,7 +181,9 @@ describe('ToolsModal', () => {
       holdSince: T0,
     });
     const { props } = await openPanel([window, desk, makeSpot('x')]);
-    expect(screen.getByText('计时中 0 · 已完成 0 · 空闲 3 · 留台 2')).toBeTruthy();
+    expect(screen.getByTestId('tools-today')).toHaveTextContent(
+      '计时中 0 · 已完成 0 · 空闲 3 · 留台 2',
+    );
     expect(screen.getByText('留台 / 取件 · 今日 1 个待联系')).toBeTruthy();
     expect(screen.getByText('未设取件日 · 已付')).toBeTruthy();
     expect(screen.getByText('今天取件提醒')).toBeTruthy();
@@ -231,7 +235,7 @@ describe('ToolsModal', () => {
     await press('常用时长设置');
     expect(screen.getByText('编辑常用时长')).toBeTruthy();
     expect(screen.queryByText('快捷操作')).toBeNull();
-    expect(screen.getByText('计时中 0 · 已完成 1 · 空闲 0')).toBeTruthy();
+    expect(screen.getByTestId('tools-today')).toHaveTextContent('计时中 0 · 已完成 1 · 空闲 0');
     expect(screen.getByLabelText('第 1 个名称').props.value).toBe('甲');
     await press('恢复默认（小豆3 / 大豆5 / 10·30·60·90分）');
     expect(screen.getAllByPlaceholderText('名称')).toHaveLength(6);

@@ -9,7 +9,7 @@ import { theme } from '../../model';
 import type { Spot } from '../../model';
 import { PresetEditor } from '../timer';
 import { bulkRows, failureText, holdHeading, presetPieces } from './toolsSummary';
-import { todayLine, toolsFigures } from './toolsSummary';
+import { todayPieces, toolsFigures } from './toolsSummary';
 import type { BulkRow } from './toolsSummary';
 import { Button, SectionLabel, Sheet, showAlert, useNow } from '../ui';
 import { usePresets } from '../timer';
@@ -86,7 +86,14 @@ export function ToolsModal(props: ToolsModalProps) {
       <Text style={styles.hint}>点空白处关闭 · 店里常用操作集中在这里</Text>
       <View style={styles.card}>
         <Text style={styles.cardHeading}>今日概况</Text>
-        <Text style={styles.today}>{todayLine(figures.today, holds.total)}</Text>
+        {/* The pieces wrap only between each other. */}
+        <View style={styles.todayLine} testID="tools-today">
+          {todayPieces(figures.today, holds.total).map((piece, i) => (
+            <Text key={i} style={styles.today}>
+              {piece}
+            </Text>
+          ))}
+        </View>
       </View>
       {list.editing ? (
         <PresetEditor
@@ -201,7 +208,8 @@ const styles = StyleSheet.create({
   },
   cardHeading: { fontSize: 13, fontWeight: '600', color: theme.mutedInk },
   // Sized so that a full line (every piece shown, one-digit counts) fits a phone's width.
-  today: { fontSize: 15, fontWeight: '600', color: theme.ink, marginTop: 6, lineHeight: 21 },
+  todayLine: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  today: { fontSize: 15, fontWeight: '600', color: theme.ink, lineHeight: 21 },
   note: { fontSize: 12, color: theme.mutedInk, marginTop: 8 },
   toolRow: {
     flexDirection: 'row',

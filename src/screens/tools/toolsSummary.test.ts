@@ -7,6 +7,7 @@ import {
   holdRowLines,
   presetsLine,
   todayLine,
+  todayPieces,
   toolsFigures,
 } from './toolsSummary';
 
@@ -18,15 +19,24 @@ const idle = makeSpot('i');
 
 describe('todayLine', () => {
   it.each([
-    [{ running: 0, awaitingFlip: 0, finishedToday: 0, idle: 0 }, 0, '计时中 0 · 已完成 0 · 空闲 0'],
-    [{ running: 2, awaitingFlip: 0, finishedToday: 5, idle: 3 }, 0, '计时中 2 · 已完成 5 · 空闲 3'],
+    [
+      { running: 0, awaitingFlip: 0, finishedToday: 0, idle: 0 },
+      0,
+      '计时中 0 · |已完成 0 · |空闲 0',
+    ],
+    [
+      { running: 2, awaitingFlip: 0, finishedToday: 5, idle: 3 },
+      0,
+      '计时中 2 · |已完成 5 · |空闲 3',
+    ],
     [
       { running: 1, awaitingFlip: 2, finishedToday: 0, idle: 4 },
       3,
-      '计时中 1 · 待翻面 2 · 已完成 0 · 空闲 4 · 留台 3',
+      '计时中 1 · |待翻面 2 · |已完成 0 · |空闲 4 · |留台 3',
     ],
-  ])('%j with %d on hold: %s', (today, holds, line) => {
-    expect(todayLine(today, holds)).toBe(line);
+  ])('%j with %d on hold: %s, wrapping only at "|"', (today, holds, pieces) => {
+    expect(todayPieces(today, holds).join('|')).toBe(pieces);
+    expect(todayLine(today, holds)).toBe(pieces.replaceAll('|', ''));
   });
 });
 

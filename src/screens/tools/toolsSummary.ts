@@ -39,13 +39,21 @@ export function toolsFigures(spots: readonly Spot[], now: number): ToolsFigures 
   };
 }
 
+/**
+ * The today line in pieces that may wrap only between each other, so no count is parted from its
+ * word on a narrow phone; each piece but the last carries its " · ".
+ */
+export function todayPieces(today: TodaySummary, holdTotal: number): string[] {
+  const items = [`计时中 ${today.running}`];
+  if (today.awaitingFlip !== 0) items.push(`待翻面 ${today.awaitingFlip}`);
+  items.push(`已完成 ${today.finishedToday}`, `空闲 ${today.idle}`);
+  if (holdTotal !== 0) items.push(`留台 ${holdTotal}`);
+  return items.map((item, i) => (i < items.length - 1 ? `${item} · ` : item));
+}
+
 /** "计时中 2 · 待翻面 1 · 已完成 5 · 空闲 3 · 留台 1"; the flip and hold parts only when not 0. */
 export function todayLine(today: TodaySummary, holdTotal: number): string {
-  let line = `计时中 ${today.running}`;
-  if (today.awaitingFlip !== 0) line += ` · 待翻面 ${today.awaitingFlip}`;
-  line += ` · 已完成 ${today.finishedToday} · 空闲 ${today.idle}`;
-  if (holdTotal !== 0) line += ` · 留台 ${holdTotal}`;
-  return line;
+  return todayPieces(today, holdTotal).join('');
 }
 
 export function holdHeading(dueToday: number): string {

@@ -73,6 +73,20 @@ export function useDerivedNow<T>(
   return { value: current.value, now: current.now };
 }
 
+/**
+ * Calls `onTick` with the time on every tick of the shared ticker while `active`, without drawing
+ * anything again: for what a component keeps up to date outside React (an attribute it writes).
+ */
+export function useTicks(active: boolean, onTick: (now: number) => void): void {
+  const ticker = useContext(TickerContext);
+  const latest = useRef(onTick);
+  latest.current = onTick;
+  useEffect(() => {
+    if (!active) return undefined;
+    return ticker.subscribe((time) => latest.current(time));
+  }, [active, ticker]);
+}
+
 /** Reads the clock that screen times come from (for judging a tap at the moment it happens). */
 export function useReadClock(): () => number {
   return useContext(TickerContext).now;
