@@ -480,26 +480,26 @@ async function timeTap(
   await firstTouch(page, box.y + box.height / 2);
   // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
   await page.evaluate((wanted) => {
-    const state: { tap: number; shown: number; look?: () => void } = { tap: 0, shown: 0 };
+    const state = { tap: 0, shown: 0 };
     (window as unknown as { __kelvoTap: typeof state }).__kelvoTap = state;
-    state.look = () => {
+    // Watched through the page's changes rather than by asking every frame, which would itself
+    // make the browser draw frames while the app works.
+    const seen = new MutationObserver(() => {
+      if (state.tap === 0) return;
       const showing = [...document.querySelectorAll('[role="heading"]')].some(
         (el) => el.textContent === wanted && el.checkVisibility(),
       );
-      if (!showing) {
-        requestAnimationFrame(() => state.look?.());
-        return;
-      }
-      (window as unknown as FramePage).__kelvoAfterFrame(() => (state.shown = performance.now()));
-    };
-    addEventListener(
-      'pointerup',
-      (event) => {
-        state.tap = event.timeStamp;
-        requestAnimationFrame(() => state.look?.());
-      },
-      { capture: true, once: true },
-    );
+      if (!showing) return;
+      seen.disconnect();
+      requestAnimationFrame(() =>
+        (window as unknown as FramePage).__kelvoAfterFrame(() => (state.shown = performance.now())),
+      );
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    addEventListener('pointerup', (event) => (state.tap = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
   }, heading);
   const longest = await profiled(cdp, profile, () =>
     longestTask(

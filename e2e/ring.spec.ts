@@ -97,6 +97,8 @@ test('after a reload while two timers ring, one tap and both ring again until ea
 
   await phone.reload();
   await expect(rings).toContainText('计时已到：长桌、窗台');
+  // Shown again as browser notifications too, as they were when their time came.
+  expect((await phone.probes()).notifications.sort()).toEqual(['窗台', '长桌'].sort());
   await tap(phone, title);
   await expect.poll(() => playing(phone)).toBe(1);
   await expect(missed).toHaveCount(0);

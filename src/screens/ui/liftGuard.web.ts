@@ -5,6 +5,9 @@
 // therefore counts only once a press has begun inside it; a click that no pointer made (Enter,
 // Space, a screen reader) always counts.
 
+// Before any handler inside the dialog sees the event.
+const CAPTURE = { capture: true } as const;
+
 /** Ref callback for a dialog's outermost element; React runs the returned clean-up on unmount. */
 export function guardLifts(node: unknown): (() => void) | undefined {
   const element = node as HTMLElement | null;
@@ -23,12 +26,12 @@ export function guardLifts(node: unknown): (() => void) | undefined {
   const onContextMenu = (event: Event) => {
     if (!pressedInside) event.preventDefault();
   };
-  element.addEventListener('pointerdown', onPointerDown, true);
-  element.addEventListener('click', onClick, true);
-  element.addEventListener('contextmenu', onContextMenu, true);
+  element.addEventListener('pointerdown', onPointerDown, CAPTURE);
+  element.addEventListener('click', onClick, CAPTURE);
+  element.addEventListener('contextmenu', onContextMenu, CAPTURE);
   return () => {
-    element.removeEventListener('pointerdown', onPointerDown, true);
-    element.removeEventListener('click', onClick, true);
-    element.removeEventListener('contextmenu', onContextMenu, true);
+    element.removeEventListener('pointerdown', onPointerDown, CAPTURE);
+    element.removeEventListener('click', onClick, CAPTURE);
+    element.removeEventListener('contextmenu', onContextMenu, CAPTURE);
   };
 }

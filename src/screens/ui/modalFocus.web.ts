@@ -40,6 +40,12 @@ export function sheetFocusRef(): NodeRef {
     heading.tabIndex = -1;
     // No ring around a title that was focused by the opening, not by the keyboard.
     heading.style.outline = 'none';
-    heading.focus({ preventScroll: true });
+    // Focused on the next frame: focusing within the commit that builds the sheet made the browser
+    // lay out the page right there, inside the task that opens the sheet (on a slow phone one long
+    // task with the rendering).
+    const frame = requestAnimationFrame(() => {
+      if (heading.isConnected) heading.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   };
 }
