@@ -10,20 +10,35 @@ type NodeRef = (node: unknown) => void | (() => void);
 const isElement = (node: unknown): node is HTMLElement =>
   typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
 
-/** Keeps aria-modal on a Modal's element only while it is the dialog on top. */
+/**
+ * Keeps aria-modal and the dialog's name on a Modal's element only while it is the dialog on top;
+ * under another one it is a plain element, which may carry neither.
+ */
 export function modalRoleRef(): NodeRef {
   return (node) => {
     if (!isElement(node)) return;
-    // Touches the attribute only when it is wrong, so its own change does not call it again.
+    // Touches an attribute only when it is wrong, so its own change does not call it again.
     const sync = () => {
       const modal = node.getAttribute('role') === 'dialog';
-      if (modal === node.hasAttribute('aria-modal')) return;
-      if (modal) node.setAttribute('aria-modal', 'true');
-      else node.removeAttribute('aria-modal');
+      if (modal !== node.hasAttribute('aria-modal')) {
+        if (modal) node.setAttribute('aria-modal', 'true');
+        else node.removeAttribute('aria-modal');
+      }
+      const label = node.getAttribute('aria-label');
+      if (!modal && label !== null) {
+        node.dataset.dialogName = label;
+        node.removeAttribute('aria-label');
+      } else if (modal && label === null && node.dataset.dialogName !== undefined) {
+        node.setAttribute('aria-label', node.dataset.dialogName);
+        delete node.dataset.dialogName;
+      }
     };
     sync();
     const observer = new MutationObserver(sync);
-    observer.observe(node, { attributes: true, attributeFilter: ['role', 'aria-modal'] });
+    observer.observe(node, {
+      attributes: true,
+      attributeFilter: ['role', 'aria-modal', 'aria-label'],
+    });
     return () => observer.disconnect();
   };
 }
