@@ -9,6 +9,7 @@ import type { PageRings } from '../../alarms';
 import { theme } from '../../model';
 import { useServices } from '../services';
 import { Button } from '../ui';
+import { ringNoticeLines } from './homeRules';
 
 export function PageRingNotice() {
   const { pageRings } = useServices();
@@ -28,9 +29,11 @@ function RingNotice({ rings }: { rings: PageRings }) {
     <View style={styles.stack}>
       {ringing.length > 0 && (
         <View style={[styles.box, styles.ringing]} role="group" aria-label="正在响铃">
-          <Text style={styles.ringTitle} numberOfLines={2}>
-            ⏰ 计时已到：{ringing.join('、')}
-          </Text>
+          {ringNoticeLines(ringing).map((line) => (
+            <Text key={line} style={styles.ringTitle} numberOfLines={2}>
+              {line}
+            </Text>
+          ))}
           {soundHeld && (
             <Text style={styles.ringHint}>浏览器还没放出声音，点一下屏幕任意处开始响铃</Text>
           )}

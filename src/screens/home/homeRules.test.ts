@@ -1,6 +1,13 @@
 import { T0, makeSpot } from '../../../test/storeHarness';
 import type { Spot } from '../../model';
-import { longPressSheet, syncHint, tapSheet, todayLine, todayPieces } from './homeRules';
+import {
+  longPressSheet,
+  ringNoticeLines,
+  syncHint,
+  tapSheet,
+  todayLine,
+  todayPieces,
+} from './homeRules';
 import type { SheetContent, SpotHandlers } from './homeRules';
 
 function recorder() {
@@ -133,5 +140,20 @@ describe('header and today texts', () => {
   ])('today line %#, wrapping only at "|"', (today, holds, pieces) => {
     expect(todayPieces(today, holds).join('|')).toBe(pieces);
     expect(todayLine(today, holds)).toBe(pieces.replaceAll('|', ''));
+  });
+});
+
+describe('ringNoticeLines', () => {
+  it.each([
+    [['长桌', '窗台'], ['⏰ 计时已到：长桌、窗台']],
+    [['长桌 · 背面烫完'], ['⏰ 计时已到：长桌']],
+    [
+      ['长桌', '门口 · 正面到，请翻面', '圆桌 · 背面烫完', '窗台 · 正面到，请翻面'],
+      ['⏰ 计时已到：长桌、圆桌', '⏰ 正面到，请翻面：门口、窗台'],
+    ],
+    [['门口 · 正面到，请翻面'], ['⏰ 正面到，请翻面：门口']],
+    [[], []],
+  ])('%j reads %j', (titles, lines) => {
+    expect(ringNoticeLines(titles)).toEqual(lines);
   });
 });

@@ -109,3 +109,20 @@ export function todayPieces(
 export function todayLine(today: TodaySummary, holds: Pick<HoldSummary, 'total' | 'dueToday'>) {
   return todayPieces(today, holds).join('');
 }
+
+const FLIP_TAIL = ' · 正面到，请翻面';
+const BACK_TAIL = ' · 背面烫完';
+
+/** The page's ring notice in words: which timers have ended and which boards wait for the flip. */
+export function ringNoticeLines(titles: readonly string[]): string[] {
+  const ended: string[] = [];
+  const flip: string[] = [];
+  for (const title of titles) {
+    if (title.endsWith(FLIP_TAIL)) flip.push(title.slice(0, -FLIP_TAIL.length));
+    else ended.push(title.endsWith(BACK_TAIL) ? title.slice(0, -BACK_TAIL.length) : title);
+  }
+  const lines: string[] = [];
+  if (ended.length > 0) lines.push(`⏰ 计时已到：${ended.join('、')}`);
+  if (flip.length > 0) lines.push(`⏰ 正面到，请翻面：${flip.join('、')}`);
+  return lines;
+}
