@@ -564,7 +564,13 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
       .locator(`[data-testid="tile-${middle?.id}"]`)
       .evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(500);
-    const cost = await profiled(cdp, 'ticking', () => ticking(cdp, page));
+    // A trace of the ticking too when profiling (tracing itself costs the main thread a little).
+    const cost = await profiled(cdp, 'ticking', async () => {
+      if (!process.env.KELVO_BENCH_PROFILE) return ticking(cdp, page);
+      let seen: Awaited<ReturnType<typeof ticking>> | undefined;
+      await longestTask(browser, page, async () => void (seen = await ticking(cdp, page)), 'ticking');
+      return seen as Awaited<ReturnType<typeof ticking>>;
+    });
     row(rows, `board (${n} tiles) ticking: main thread per s`, ms(cost.mainMs), '≤ 10 ms');
 
     const drop = await profiled(cdp, 'drop', () => dropThatGrows(floor, browser, page, 'drop'));
