@@ -1,7 +1,6 @@
 // The strip above the spots while something is due: one button per due spot, the longest-waiting
 // first, that flips it or sees to it as its card would; past three, "还有 {n} 个" opens the list.
 // It sits above the board or list, never over it, so it hides no tile it names.
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { statusOf, theme } from '../../model';
@@ -17,8 +16,7 @@ type Props = {
   onMore: () => void;
 };
 
-// Kept as it is when only a dialog opens above it.
-export const DueStrip = memo(function DueStrip({ spots, onFlip, onAck, onMore }: Props) {
+export function DueStrip({ spots, onFlip, onAck, onMore }: Props) {
   // Ticks only while a timer runs: only then can a spot fall due without the list changing.
   const now = useNow((time) => spots.some((spot) => statusOf(spot, time) === 'running'), spots);
   const { shown, more } = stripOf(dueSpots(spots, now));
@@ -46,7 +44,7 @@ export const DueStrip = memo(function DueStrip({ spots, onFlip, onAck, onMore }:
       )}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   strip: {

@@ -133,31 +133,6 @@ export function Home() {
     [spots],
   );
 
-  // Opening a dialog changes only the dialogs' state: the board keeps its elements, so the
-  // opening task does not go through the scroll view and board again.
-  const board = useMemo(
-    () => (
-      <BoardScrollView key="board" contentContainerStyle={styles.content}>
-        {top}
-        <Text style={styles.tip}>拖动摆放 · 点按计时/翻面/延时 · 长按编辑删除</Text>
-        {spots.length === 0 ? (
-          <Empty text="点右上角 ＋ 添加书桌、窗台等位置。" />
-        ) : (
-          <LayoutBoard
-            spots={spots}
-            onMove={onMove}
-            onPress={openSpotAction}
-            onLongPress={longPressSpot}
-          />
-        )}
-      </BoardScrollView>
-    ),
-    [top, spots, onMove, openSpotAction, longPressSpot],
-  );
-  const onAdd = useCallback(() => open({ editor: { spot: null } }), [open]);
-  const onTeam = useCallback(() => open({ team: true }), [open]);
-  const onTools = useCallback(() => open({ tools: true }), [open]);
-
   return (
     <View style={styles.screen}>
       <RingAnnouncer spots={spots} loaded={view.loaded} />
@@ -166,9 +141,9 @@ export function Home() {
         syncStatus={view.syncStatus}
         mode={mode}
         onMode={setMode}
-        onAdd={onAdd}
-        onTeam={onTeam}
-        onTools={onTools}
+        onAdd={() => open({ editor: { spot: null } })}
+        onTeam={() => open({ team: true })}
+        onTools={() => open({ tools: true })}
       />
       <PageRingNotice />
       <DueStrip
@@ -178,7 +153,20 @@ export function Home() {
         onMore={showDue}
       />
       {mode === 'board' ? (
-        board
+        <BoardScrollView key="board" contentContainerStyle={styles.content}>
+          {top}
+          <Text style={styles.tip}>拖动摆放 · 点按计时/翻面/延时 · 长按编辑删除</Text>
+          {spots.length === 0 ? (
+            <Empty text="点右上角 ＋ 添加书桌、窗台等位置。" />
+          ) : (
+            <LayoutBoard
+              spots={spots}
+              onMove={onMove}
+              onPress={openSpotAction}
+              onLongPress={longPressSpot}
+            />
+          )}
+        </BoardScrollView>
       ) : (
         <FlatList
           key="list"

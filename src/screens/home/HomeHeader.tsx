@@ -1,5 +1,4 @@
 // The home screen's header: title and "＋", then the sync hint, the mode chips, team and tools.
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
@@ -19,16 +18,7 @@ type Props = {
   onTools: () => void;
 };
 
-// Kept as it is when only a dialog opens above it.
-export const HomeHeader = memo(function HomeHeader({
-  team,
-  syncStatus,
-  mode,
-  onMode,
-  onAdd,
-  onTeam,
-  onTools,
-}: Props) {
+export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTools }: Props) {
   const hint = syncHint(team, syncStatus);
   const trouble = team !== null && syncStatus === 'error';
   return (
@@ -92,7 +82,7 @@ export const HomeHeader = memo(function HomeHeader({
       </View>
     </View>
   );
-});
+}
 
 /** A name of up to four characters is never cut; only a longer one gives way. */
 export const WHOLE_NAME_CHARS = 4;

@@ -2,7 +2,7 @@
 // started ringing: "长桌 计时已到", or "窗台 正面到，请翻面" for a front side that waits for its
 // flip. What already rang before the shop was first seen (the store rolls those over at start-up)
 // is not said.
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
 import { statusOf } from '../../model';
@@ -15,14 +15,7 @@ const IN_BROWSER = Platform.OS === 'web';
 /** How long a message stays in the region; cleared, the same words can be said again later. */
 export const ANNOUNCE_MS = 8_000;
 
-// Kept as it is when only a dialog opens above it.
-export const RingAnnouncer = memo(function RingAnnouncer({
-  spots,
-  loaded,
-}: {
-  spots: Spot[];
-  loaded: boolean;
-}) {
+export function RingAnnouncer({ spots, loaded }: { spots: Spot[]; loaded: boolean }) {
   // Ticks while a timer runs, so its end is seen within a second.
   const now = useNow((time) => spots.some((spot) => statusOf(spot, time) === 'running'), spots);
   const seen = useRef<Rings | null>(null);
@@ -56,7 +49,7 @@ export const RingAnnouncer = memo(function RingAnnouncer({
       {message}
     </Text>
   );
-});
+}
 
 // Out of sight, but not out of the accessibility tree.
 const styles = StyleSheet.create({
