@@ -49,25 +49,16 @@ export function createSpotStore(deps: StoreDeps): SpotStore {
     if (liveSpots?.from !== state.spots) {
       liveSpots = { from: state.spots, spots: state.spots.filter((s) => !isTimeSet(s.deletedAt)) };
     }
-    const {
-      employees,
-      team: session,
-      syncStatus,
-      syncError,
-      clockSkews,
-      undo: last,
-      loaded,
-    } = state;
     view = {
       ...operations,
       spots: liveSpots.spots,
-      employees,
-      team: session,
-      syncStatus,
-      syncError,
-      clockSkews,
-      undo: last,
-      loaded,
+      employees: state.employees,
+      team: state.team,
+      syncStatus: state.syncStatus,
+      syncError: state.syncError,
+      clockSkews: state.clockSkews,
+      undo: state.undo,
+      loaded: state.loaded,
     };
     return view;
   }
