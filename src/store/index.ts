@@ -21,7 +21,7 @@ export type {
 export { createSpotStore } from './spotStore';
 export { planUndo } from './undoRules';
 export type { UndoInfo, UndoKind } from './undoRules';
-export { alarmTitle } from './timerRules';
+export { BACK_TITLE_TAIL, FLIP_TITLE_TAIL, alarmTitle } from './timerRules';
 export { clockSkewText } from './clockSkew';
 export {
   EMPLOYEES_KEY,

@@ -11,6 +11,11 @@ export const SNOOZE_MS = 60_000;
 /** Why an operation that would arm an alarm or reminder for a spot refuses to. */
 export const SPOT_GONE_ERROR = '该点位已被删除';
 
+/** What an alarm title adds to the spot's name when the front side is done and a flip is due. */
+export const FLIP_TITLE_TAIL = ' · 正面到，请翻面';
+/** What an alarm title adds to the spot's name when the back side is done. */
+export const BACK_TITLE_TAIL = ' · 背面烫完';
+
 /** Alarm title of a timer: the flip and back-side texts tell the staff what to do next. */
 export function alarmTitle(
   name: string,
@@ -18,8 +23,8 @@ export function alarmTitle(
   queuedBackMs: number | null | undefined,
 ): string {
   if (phase === 'front' && queuedBackMs != null && queuedBackMs > 0)
-    return `${name} · 正面到，请翻面`;
-  if (phase === 'back') return `${name} · 背面烫完`;
+    return `${name}${FLIP_TITLE_TAIL}`;
+  if (phase === 'back') return `${name}${BACK_TITLE_TAIL}`;
   return name;
 }
 

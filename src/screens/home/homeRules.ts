@@ -1,6 +1,7 @@
 // What the home screen offers for a spot, and the texts of its header and today bar.
 import { isOnHold, needsFlip, statusOf } from '../../model';
 import type { HoldSummary, Spot, SyncStatus, TeamSession, TodaySummary } from '../../model';
+import { BACK_TITLE_TAIL, FLIP_TITLE_TAIL } from '../../store';
 import type { SheetAction } from '../spot';
 
 export type SheetContent = { title: string; subtitle?: string; actions: SheetAction[] };
@@ -110,16 +111,14 @@ export function todayLine(today: TodaySummary, holds: Pick<HoldSummary, 'total' 
   return todayPieces(today, holds).join('');
 }
 
-const FLIP_TAIL = ' · 正面到，请翻面';
-const BACK_TAIL = ' · 背面烫完';
-
 /** The page's ring notice in words: which timers have ended and which boards wait for the flip. */
 export function ringNoticeLines(titles: readonly string[]): string[] {
   const ended: string[] = [];
   const flip: string[] = [];
   for (const title of titles) {
-    if (title.endsWith(FLIP_TAIL)) flip.push(title.slice(0, -FLIP_TAIL.length));
-    else ended.push(title.endsWith(BACK_TAIL) ? title.slice(0, -BACK_TAIL.length) : title);
+    if (title.endsWith(FLIP_TITLE_TAIL)) flip.push(title.slice(0, -FLIP_TITLE_TAIL.length));
+    else
+      ended.push(title.endsWith(BACK_TITLE_TAIL) ? title.slice(0, -BACK_TITLE_TAIL.length) : title);
   }
   const lines: string[] = [];
   if (ended.length > 0) lines.push(`⏰ 计时已到：${ended.join('、')}`);
