@@ -26,7 +26,15 @@ export {
   runningEnd,
   statusOf,
 } from './spot';
-export { TOMBSTONE_KEEP_MS, mergeEmployees, mergeNormalSpots, mergeSpots, replaces } from './merge';
+export {
+  TOMBSTONE_KEEP_MS,
+  keptByMerge,
+  mergeAlignedSpots,
+  mergeEmployees,
+  mergeNormalSpots,
+  mergeSpots,
+  replaces,
+} from './merge';
 export { summarizeHolds, summarizeToday } from './summary';
 export {
   MAX_TEXT_LENGTH,

@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 
-import { TOMBSTONE_KEEP_MS, mergeEmployees, mergeNormalSpots, mergeSpots } from './merge';
+import {
+  TOMBSTONE_KEEP_MS,
+  mergeAlignedSpots,
+  mergeEmployees,
+  mergeNormalSpots,
+  mergeSpots,
+} from './merge';
 import { normalizeSpot, normalizeSpots } from './normalize';
 import type { Spot } from './types';
 
@@ -249,6 +255,28 @@ describe('mergeSpots', () => {
         },
       ),
       { numRuns: 300 },
+    );
+  });
+  it('gives the same result for our own list back with records changed in place (the quick path)', () => {
+    const normal = (list: unknown[]) => normalizeSpots(list, NOW) ?? [];
+    fc.assert(
+      fc.property(
+        fc.uniqueArray(rawSpot, { selector: (spot) => spot.id, maxLength: 5 }),
+        fc.array(fc.option(rawSpot, { nil: undefined, freq: 2 }), { maxLength: 5 }),
+        (l, changes) => {
+          const local = normal(l);
+          // At some places another record of the same id (possibly an equal copy, a tie).
+          const received = local.map((spot, i) => {
+            const change = changes[i];
+            return change === undefined ? spot : normal([{ ...change, id: spot.id }])[0]!;
+          });
+          const differing = received.flatMap((spot, i) => (spot === local[i] ? [] : [i]));
+          expect(mergeAlignedSpots(local, received, differing, NOW)).toEqual(
+            mergeNormalSpots(local, received, NOW),
+          );
+        },
+      ),
+      { numRuns: 1000 },
     );
   });
 });

@@ -28,6 +28,11 @@ function tieOrder(a: Spot, b: Spot): number {
   return aText === bText ? 0 : aText > bText ? 1 : -1;
 }
 
+/** True when a merge at `now` keeps the record: live, or deleted less than the keeping time ago. */
+export function keptByMerge(spot: Spot, now: number): boolean {
+  return !isTimeSet(spot.deletedAt) || spot.deletedAt > now - TOMBSTONE_KEEP_MS;
+}
+
 /** True when `candidate` wins over `kept`, a record of the same id: newer, or first by the tie rule. */
 export function replaces(candidate: Spot, kept: Spot): boolean {
   if (candidate.updatedAt !== kept.updatedAt) return candidate.updatedAt > kept.updatedAt;
@@ -72,12 +77,38 @@ export function mergeNormalSpots(
       if (kept === undefined || replaces(spot, kept)) winners.set(spot.id, spot);
     }
   }
-  const keepSince = now - TOMBSTONE_KEEP_MS;
   const kept: Spot[] = [];
-  for (const spot of winners.values()) {
-    if (!isTimeSet(spot.deletedAt) || spot.deletedAt > keepSince) kept.push(spot);
-  }
+  for (const spot of winners.values()) if (keptByMerge(spot, now)) kept.push(spot);
   return sortByBoard(kept);
+}
+
+/**
+ * `mergeNormalSpots` (the same records in the same order) for the usual snapshot: our own list
+ * back with a few records changed in place, as after a colleague's edit. `received` holds the
+ * very records of `local` at every position but those in `differing` (ascending), where it holds
+ * another record of the same id; `local` holds each id once. Costs a pass over the list and the
+ * changed records, instead of a map of every id.
+ */
+export function mergeAlignedSpots(
+  local: readonly Spot[],
+  received: readonly Spot[],
+  differing: readonly number[],
+  now: number = Date.now(),
+): Spot[] {
+  // Dropping our own old tombstones is the general merge's work; it is rare.
+  if (expires(local, now)) return mergeNormalSpots(local, received, now);
+  let list: Spot[] | null = null;
+  let dropped = false;
+  for (const i of differing) {
+    const theirs = received[i] as Spot;
+    if (!replaces(theirs, local[i] as Spot)) continue;
+    list ??= local.slice();
+    list[i] = theirs;
+    if (!keptByMerge(theirs, now)) dropped = true;
+  }
+  if (list === null) return sortByBoard(local as Spot[]);
+  if (dropped) list = list.filter((spot) => keptByMerge(spot, now));
+  return sortByBoard(list);
 }
 
 function sameRecords(a: readonly Spot[], b: readonly Spot[]): boolean {

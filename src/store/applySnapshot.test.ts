@@ -1,5 +1,8 @@
+import fc from 'fast-check';
+
 import { flushPromises } from '../../test/flushPromises';
 import { MIN, T0, alarmMismatches, makeSpot, startedPhone } from '../../test/storeHarness';
+import type { Phone } from '../../test/storeHarness';
 import type { Spot } from '../model';
 
 const session = { teamCode: 'AB3XYZ', employeeId: 'e1', employeeName: '小王' };
@@ -342,5 +345,64 @@ describe('applySnapshot: a phone ahead of the snapshot publishes the union', () 
     expect(phone.view().spots).toEqual([]);
     const [last] = phone.channel.publications.slice(-1);
     expect(last?.spots).toEqual([expect.objectContaining({ id: 'x', deletedAt: T0 })]);
+  });
+});
+
+describe('applySnapshot: our own order or another', () => {
+  // A snapshot in our own list's order is read along our list, without an index; the same
+  // snapshot in another order takes the general way. Both must call the scheduler alike, store
+  // the same bytes, show the same list and publish alike.
+  const ids = ['a', 'b', 'c', 'd', 'e'];
+  const fields = fc.record(
+    {
+      name: fc.constantFrom('甲', '乙'),
+      layoutX: fc.constantFrom(0.2, 0.5),
+      layoutY: fc.constantFrom(0.2, 0.5),
+      endDate: fc.constantFrom(null, T0 - MIN, T0 + 5 * MIN, T0 + 9 * MIN),
+      finishedAt: fc.constantFrom(null, T0 - 2 * MIN, T0 + 3 * MIN),
+      phase: fc.constantFrom(null, 'front' as const),
+      queuedBackMs: fc.constantFrom(null, MIN),
+      holdCustomer: fc.constantFrom(null, 'A12'),
+      holdPickupAt: fc.constantFrom(null, P1, P2),
+      deletedAt: fc.constantFrom(null, T0 - MIN, T0 - 40 * DAY),
+      // Few times, so ties between the copies are common.
+      updatedAt: fc.constantFrom(T0 - 2 * MIN, T0 - MIN),
+      updatedBy: fc.constantFrom('', '小李'),
+    },
+    { requiredKeys: [] },
+  );
+  const shop = fc
+    .subarray(ids, { minLength: 2 })
+    .chain((chosen) => fc.tuple(...chosen.map((id) => fields.map((f) => makeSpot(id, f)))));
+  // For each record of the list: left alone, or changed in some fields (maybe none: an equal copy).
+  const edits = fc.array(fc.option(fields, { nil: undefined }), { minLength: 5, maxLength: 5 });
+
+  const outcome = (phone: Phone) => ({
+    calls: phone.alarms.calls,
+    writes: phone.storage.writes.map((w) => w.value),
+    spots: phone.view().spots,
+    publications: phone.channel.publications.length,
+  });
+
+  it('gives the same alarm calls, stored text, list and publications', async () => {
+    await fc.assert(
+      fc.asyncProperty(shop, edits, edits, async (local, first, second) => {
+        const ours = await teamPhone(local);
+        const other = await teamPhone(local);
+        for (const round of [first, second]) {
+          const base = ours.storedSpots();
+          const sent = base.map((spot, i) =>
+            round[i] === undefined ? spot : { ...spot, ...round[i] },
+          );
+          ours.channel.deliver({ spots: sent, employees: [] });
+          other.channel.deliver({ spots: [...sent].reverse(), employees: [] });
+          await flushPromises();
+          for (const phone of [ours, other]) phone.clock.advance(400);
+          await flushPromises();
+          expect(outcome(ours)).toEqual(outcome(other));
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

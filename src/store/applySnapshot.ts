@@ -5,6 +5,8 @@ import {
   TOMBSTONE_KEEP_MS,
   isOnHold,
   isTimeSet,
+  keptByMerge,
+  mergeAlignedSpots,
   mergeEmployees,
   mergeNormalSpots,
   normalizeSpot,
@@ -23,7 +25,10 @@ import type { StoreCore } from './core';
 import {
   byId,
   foldInCurrent,
+  holdsEachIdOnce,
   latestById,
+  lazyById,
+  markDistinct,
   reminderTarget,
   sameEmployees,
   sameOrder,
@@ -43,18 +48,24 @@ const livePickup = (spot: Spot | undefined) =>
   isLive(spot) && isOnHold(spot) ? spot.holdPickupAt : null;
 
 /**
+ * The records the merge may have changed, each side in its own list's order, and the other side's
+ * record of an id. A record that is the very same in both lists changes nothing armed, so it may
+ * be left out of both.
+ */
+type Changed = {
+  local: readonly Spot[];
+  localById: ReadonlyMap<string, Spot>;
+  merged: readonly Spot[];
+  mergedById: ReadonlyMap<string, Spot>;
+};
+
+/**
  * Cancels and arms what the merge changed: timer cancels, timer alarms, reminder cancels, then
  * reminders, as decided from the lists when the snapshot came. Each call is its own exclusive
  * task, so local operations go on meanwhile. Returns what was written, for the fold.
  */
-async function runPasses(
-  core: StoreCore,
-  local: Spot[],
-  localById: Map<string, Spot>,
-  merged: Spot[],
-  mergedById: Map<string, Spot>,
-  now: number,
-): Promise<Written> {
+async function runPasses(core: StoreCore, changed: Changed, now: number): Promise<Written> {
+  const { local, localById, merged, mergedById } = changed;
   const { alarms } = core.deps;
   // The scheduler is called only where what is armed really changes, judged from what the
   // record held before: an alarm or reminder booked anew replaces the old one, so no cancel goes
@@ -151,27 +162,57 @@ function employeesAhead(employees: Employee[], receivedEmployees: unknown[]): bo
   });
 }
 
+type Read = {
+  spots: Spot[];
+  /**
+   * Where the received list differs from ours, when it holds our very records at every other
+   * position and, at these, records of the same id (ours holding each id once); else null.
+   */
+  differing: number[] | null;
+};
+
 /**
  * The received spots in normal form, or null when one cannot be read. A received copy equal to
  * ours is taken as ours, and read no further: a spot nobody changed keeps its identity, so screens
  * do not redraw it, and a snapshot that changes nothing leaves the view as it is.
  */
-function readReceived(sent: unknown[], ours: Map<string, Spot>, now: number): Spot[] | null {
+function readReceived(
+  sent: unknown[],
+  local: readonly Spot[],
+  ours: () => Map<string, Spot>,
+  distinct: boolean,
+  now: number,
+): Read | null {
   const received: Spot[] = [];
-  for (const item of sent) {
+  let differing: number[] | null = distinct && sent.length === local.length ? [] : null;
+  for (let i = 0; i < sent.length; i++) {
+    const item = sent[i];
     const limited = limitReceivedSpot(item);
     const id = (limited as { id?: unknown } | null)?.id;
-    const mine = typeof id === 'string' ? ours.get(id) : undefined;
+    const here = local[i];
+    // Each id held once: the record at the same place, when it has this id, is ours of it (a
+    // snapshot mostly comes back in our own order), found without the index.
+    const mine =
+      typeof id !== 'string'
+        ? undefined
+        : distinct && here !== undefined && here.id === id
+          ? here
+          : ours().get(id);
+    let spot: Spot;
     // Equal in all its fields to a record in normal form, it is in normal form itself.
-    if (mine !== undefined && limited === item && sameSpot(mine, limited as Spot)) {
-      received.push(mine);
-      continue;
+    if (mine !== undefined && limited === item && sameSpot(mine, limited as Spot)) spot = mine;
+    else {
+      const normal = normalizeSpot(limited, now);
+      if (normal === null) return null;
+      spot = mine !== undefined && sameSpot(mine, normal) ? mine : normal;
     }
-    const spot = normalizeSpot(limited, now);
-    if (spot === null) return null;
-    received.push(mine !== undefined && sameSpot(mine, spot) ? mine : spot);
+    received.push(spot);
+    if (differing !== null && spot !== here) {
+      if (spot.id === here?.id) differing.push(i);
+      else differing = null;
+    }
   }
-  return received;
+  return { spots: received, differing };
 }
 
 /** The received records without those we lack that were last changed too long ago. */
@@ -179,6 +220,50 @@ function withoutForgotten(received: Spot[], ours: Map<string, Spot>, now: number
   const keepSince = now - TOMBSTONE_KEEP_MS;
   const kept = received.filter((spot) => ours.has(spot.id) || spot.updatedAt >= keepSince);
   return kept.length === received.length ? received : kept;
+}
+
+/**
+ * True when one of our records beats the received copy at a differing position and stays in the
+ * merge (the lists agree everywhere else): `holdsMore` of the merge result, for a snapshot read
+ * as aligned with ours.
+ */
+function alignedAhead(
+  local: readonly Spot[],
+  received: readonly Spot[],
+  differing: number[],
+  now: number,
+): boolean {
+  return differing.some((i) => {
+    const mine = local[i] as Spot;
+    return replaces(mine, received[i] as Spot) && keptByMerge(mine, now);
+  });
+}
+
+/**
+ * What the passes look at for a snapshot aligned with our list: the records it replaced (ours in
+ * our order, theirs in the merge's order), since every other record is the same on both sides.
+ */
+function alignedChanges(
+  local: readonly Spot[],
+  received: readonly Spot[],
+  differing: number[],
+  merged: readonly Spot[],
+): Changed {
+  const ours: Spot[] = [];
+  const localById = new Map<string, Spot>();
+  const winners = new Set<Spot>();
+  for (const i of differing) {
+    const mine = local[i] as Spot;
+    const theirs = received[i] as Spot;
+    if (!replaces(theirs, mine)) continue;
+    ours.push(mine);
+    localById.set(mine.id, mine);
+    winners.add(theirs);
+  }
+  const theirs = winners.size === 0 ? [] : merged.filter((spot) => winners.has(spot));
+  const mergedById = new Map<string, Spot>();
+  for (const spot of theirs) mergedById.set(spot.id, spot);
+  return { local: ours, localById, merged: theirs, mergedById };
 }
 
 /** Applies one snapshot; resolves true when this phone should publish the union afterwards. */
@@ -192,25 +277,36 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean>
   }
   const local = core.state.spots;
   const localEmployees = core.state.employees;
-  // Our list is the current one, whose index the store keeps already.
-  const localById = core.spotIndex();
-  const read = readReceived(sent, localById, now);
+  // Our list by id, built only when asked for: while it is still the current list, it is the
+  // index the store keeps; the fold may ask after a local commit has replaced it.
+  let localIndex: Map<string, Spot> | undefined;
+  const localById = () =>
+    (localIndex ??= core.state.spots === local ? core.spotIndex() : byId(local));
+  const distinct = holdsEachIdOnce(local, localById);
+  const read = readReceived(sent, local, localById, distinct, now);
   // One unreadable element makes the whole snapshot untrustworthy: it changes nothing.
   if (read === null) return false;
+  const { differing } = read;
   const team = core.state.team;
   const membership = team === null ? null : membershipOf(team);
   // Once this team's data has been merged here, a record we lack whose last change is older than
   // a tombstone is kept can only be one deleted here (a replay, or a phone back after months):
-  // taken as new, it would bring the spot back with its customer and reminder.
+  // taken as new, it would bring the spot back with its customer and reminder. (A snapshot
+  // aligned with ours holds no id we lack.)
   const received =
-    membership !== null && core.mergedTeam === membership
-      ? withoutForgotten(read, localById, now)
-      : read;
+    differing === null && membership !== null && core.mergedTeam === membership
+      ? withoutForgotten(read.spots, localById(), now)
+      : read.spots;
   const receivedEmployees: unknown[] = Array.isArray(message.employees)
     ? message.employees.map(limitReceivedEmployee)
     : [];
   // Both lists are in normal form already: ours always is, the received one was just made so.
-  const merged = sameOrder(mergeNormalSpots(local, received, now), local);
+  const merged = sameOrder(
+    differing !== null
+      ? mergeAlignedSpots(local, received, differing, now)
+      : mergeNormalSpots(local, received, now),
+    local,
+  );
   const mergedEmployees = sameEmployees(
     mergeEmployees(localEmployees, receivedEmployees),
     localEmployees,
@@ -220,14 +316,21 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean>
   // still writes, as any save then does, until one works.
   if (merged === local && mergedEmployees === localEmployees && core.saveError === null) {
     const ahead =
-      sameOrder(received, local) === local
-        ? employeesAhead(localEmployees, receivedEmployees)
-        : holdsMore(local, localEmployees, latestById(received), receivedEmployees);
+      differing !== null
+        ? alignedAhead(local, received, differing, now) ||
+          employeesAhead(localEmployees, receivedEmployees)
+        : sameOrder(received, local) === local
+          ? employeesAhead(localEmployees, receivedEmployees)
+          : holdsMore(local, localEmployees, latestById(received), receivedEmployees);
     core.showSyncSettled(true);
     return ahead;
   }
-  const mergedById = merged === local ? localById : byId(merged);
-  const written = await runPasses(core, local, localById, merged, mergedById, now);
+  const mergedById = merged === local ? localById : lazyById(merged);
+  const changed: Changed =
+    differing !== null
+      ? alignedChanges(local, received, differing, merged)
+      : { local, localById: localById(), merged, mergedById: mergedById() };
+  const written = await runPasses(core, changed, now);
   return core.exclusive(async () => {
     const spots = await foldInCurrent(core, {
       held: local,
@@ -243,7 +346,12 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean>
       currentEmployees === localEmployees
         ? mergedEmployees
         : mergeEmployees(currentEmployees, mergedEmployees);
-    const ahead = holdsMore(spots, employees, latestById(received), receivedEmployees);
+    const ahead =
+      differing !== null && spots === merged
+        ? alignedAhead(local, received, differing, now) || employeesAhead(employees, receivedEmployees)
+        : holdsMore(spots, employees, latestById(received), receivedEmployees);
+    // A merge result holds each id once.
+    if (spots === merged) markDistinct(merged);
     await core.persistState(spots, employees);
     core.showSyncSettled(true);
     // The first snapshot that brought anything (not merely our own echo) was the team's data.

@@ -29,32 +29,44 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function limitReceivedSpot(item: unknown): unknown {
   if (!isRecord(item)) return item;
-  // Most records need nothing; they are handed on as they are, without a copy.
-  let spot: Record<string, unknown> | null = null;
-  const set = (key: string, value: unknown) => {
-    spot ??= { ...item };
-    spot[key] = value;
-  };
   // A time that is there but not a number counts as absent like a missing one: it would pass
   // for "no time" and then be stamped with our now on every arrival. With neither time the
   // record counts as the oldest; without a creation time it takes its change time (or that 0),
   // the same on every phone and at every arrival.
   const updatedAt = finiteTime(item.updatedAt);
   const createdAt = finiteTime(item.createdAt);
-  if (updatedAt === null && createdAt === null) set('updatedAt', 0);
-  else if (updatedAt === null && item.updatedAt != null) set('updatedAt', null);
-  if (createdAt === null) set('createdAt', updatedAt ?? 0);
+  // Most records need nothing; they are handed on as they are, without a copy (and without a
+  // closure: this runs once per received record).
+  const needsTimes = createdAt === null || (updatedAt === null && item.updatedAt != null);
+  if (!needsTimes && withinLimits(item)) return item;
+  const spot: Record<string, unknown> = { ...item };
+  if (updatedAt === null && createdAt === null) spot.updatedAt = 0;
+  else if (updatedAt === null && item.updatedAt != null) spot.updatedAt = null;
+  if (createdAt === null) spot.createdAt = updatedAt ?? 0;
   for (const key of TEXT_KEYS) {
     const text = item[key];
     if (typeof text === 'string' && text.length > MAX_RECEIVED_TEXT) {
-      set(key, text.slice(0, MAX_RECEIVED_TEXT));
+      spot[key] = text.slice(0, MAX_RECEIVED_TEXT);
     }
   }
   for (const key of TIME_KEYS) {
     const time = item[key];
-    if (typeof time === 'number' && !(time < LATEST_RECEIVED_TIME)) set(key, null);
+    if (typeof time === 'number' && !(time < LATEST_RECEIVED_TIME)) spot[key] = null;
   }
-  return spot ?? item;
+  return spot;
+}
+
+/** True when no text of the record is too long and no time lies too far ahead. */
+function withinLimits(item: Record<string, unknown>): boolean {
+  for (const key of TEXT_KEYS) {
+    const text = item[key];
+    if (typeof text === 'string' && text.length > MAX_RECEIVED_TEXT) return false;
+  }
+  for (const key of TIME_KEYS) {
+    const time = item[key];
+    if (typeof time === 'number' && !(time < LATEST_RECEIVED_TIME)) return false;
+  }
+  return true;
 }
 
 /** A received employee with its name cut like any received text; other fields as they came. */

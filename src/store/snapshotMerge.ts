@@ -27,6 +27,28 @@ export function byId(list: readonly Spot[]): Map<string, Spot> {
   return map;
 }
 
+/** `byId(list)`, built on the first call only: many applies never need it. */
+export function lazyById(list: readonly Spot[]): () => Map<string, Spot> {
+  let map: Map<string, Spot> | undefined;
+  return () => (map ??= byId(list));
+}
+
+// Lists known to hold each id once (merge results, lists whose index showed it). Lists are
+// never changed once made, so the knowledge stays true.
+const distinctLists = new WeakSet<readonly Spot[]>();
+
+export function markDistinct(list: readonly Spot[]): void {
+  distinctLists.add(list);
+}
+
+/** True when `list` holds each id once; `index` is its map by id, asked for only when unknown. */
+export function holdsEachIdOnce(list: readonly Spot[], index: () => Map<string, Spot>): boolean {
+  if (distinctLists.has(list)) return true;
+  const once = index().size === list.length;
+  if (once) distinctLists.add(list);
+  return once;
+}
+
 /** True when both records hold the same values (both are in normal form). */
 export function sameSpot(a: Spot, b: Spot): boolean {
   return (
@@ -92,9 +114,9 @@ const TARGETS = { timer: timerTarget, reminder: reminderTarget } as const;
 
 export type Fold = {
   held: Spot[];
-  heldById: Map<string, Spot>;
+  heldById: () => Map<string, Spot>;
   result: Spot[];
-  resultById: Map<string, Spot>;
+  resultById: () => Map<string, Spot>;
   received: Spot[];
   written: Written;
   now: number;
@@ -103,7 +125,9 @@ export type Fold = {
 type Fix = { kind: Kind; id: string; winner: Spot | undefined };
 
 function foldOnce(fold: Fold, current: Spot[]) {
-  const { heldById, result, resultById, written, now } = fold;
+  const { result, written, now } = fold;
+  const heldById = fold.heldById();
+  const resultById = fold.resultById();
   let received: Map<string, Spot> | undefined;
   const replaced = new Map<string, Spot>();
   const extras: Spot[] = [];

@@ -61,23 +61,36 @@ export async function loadSpots(storage: KeyValueStore, now?: number): Promise<S
   return spots;
 }
 
-// A record is never changed once made (a change makes a new one), so its JSON text can stay with
-// it: a save after one edit writes the whole list again but turns only the new record into text.
-const recordTexts = new WeakMap<Spot, string>();
+// A record is never changed once made (a change makes a new one), so its JSON text can be kept:
+// a save after one edit writes the whole list again but turns only the new record into text.
+// The texts kept are those of the last list written, by place. A record is looked for at its
+// old place, shifted by as much as the record before it was (a spot added first moves every
+// other one place down; a moved spot shifts those between its old and new place by one), and
+// one place either side of that. (Kept by place rather than in a WeakMap by record: adding a
+// thousand records to a WeakMap costs about as much as turning them into text.)
+let lastList: { spots: readonly Spot[]; texts: string[] } | undefined;
 
 /** The JSON text of `spots`, the same as JSON.stringify gives, from each record's kept text. */
 export function spotListJson(spots: readonly Spot[]): string {
+  const before = lastList?.spots ?? [];
+  const beforeTexts = lastList?.texts ?? [];
+  const texts: string[] = [];
+  let shift = 0;
   // Joined by hand: about twice as quick as Array.join here on texts of two-byte characters.
   let json = '[';
   for (let i = 0; i < spots.length; i++) {
     const spot = spots[i] as Spot;
-    let text = recordTexts.get(spot);
-    if (text === undefined) {
-      text = JSON.stringify(spot);
-      recordTexts.set(spot, text);
-    }
+    let at = i + shift;
+    if (before[at] !== spot) at = before[at + 1] === spot ? at + 1 : at - 1;
+    let text: string;
+    if (at >= 0 && before[at] === spot) {
+      text = beforeTexts[at] as string;
+      shift = at - i;
+    } else text = JSON.stringify(spot);
+    texts.push(text);
     json += i === 0 ? text : `,${text}`;
   }
+  lastList = { spots, texts };
   return `${json}]`;
 }
 
