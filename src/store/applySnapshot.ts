@@ -348,7 +348,8 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean>
         : mergeEmployees(currentEmployees, mergedEmployees);
     const ahead =
       differing !== null && spots === merged
-        ? alignedAhead(local, received, differing, now) || employeesAhead(employees, receivedEmployees)
+        ? alignedAhead(local, received, differing, now) ||
+          employeesAhead(employees, receivedEmployees)
         : holdsMore(spots, employees, latestById(received), receivedEmployees);
     // A merge result holds each id once.
     if (spots === merged) markDistinct(merged);
