@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { createFakeStorage } from '../../test/fakeStorage';
 import { makeSpot } from '../../test/storeHarness';
 import {
@@ -61,6 +63,30 @@ describe('saveSpots', () => {
       await saveSpots(storage, list);
       expect(storage.writes.at(-1)?.value).toBe(JSON.stringify(list));
     }
+  });
+
+  it('writes JSON.stringify’s text whatever records come and go, and however they shift', async () => {
+    // A few records, some of them equal copies of one another, so a text kept for one place can
+    // be offered to a record that is not the one it was made from.
+    const pool = [
+      makeSpot('a'),
+      makeSpot('a'),
+      makeSpot('a', { name: '长桌' }),
+      makeSpot('b', { note: '靠窗' }),
+      makeSpot('c', { endDate: 5 }),
+    ];
+    const list = fc.array(fc.nat(pool.length - 1), { maxLength: 8 });
+    await fc.assert(
+      fc.asyncProperty(fc.array(list, { minLength: 1, maxLength: 6 }), async (saves) => {
+        const storage = createFakeStorage();
+        for (const picks of saves) {
+          const spots = picks.map((i) => pool[i]!);
+          await saveSpots(storage, spots);
+          expect(storage.writes.at(-1)?.value).toBe(JSON.stringify(spots));
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 
