@@ -65,8 +65,38 @@ type Changed = {
  * task, so local operations go on meanwhile. Returns what was written, for the fold.
  */
 async function runPasses(core: StoreCore, changed: Changed, now: number): Promise<Written> {
-  const { local, localById, merged, mergedById } = changed;
   const { alarms } = core.deps;
+  const { cancels, arms, reminderCancels, reminders } = planPasses(changed, now);
+  const written: Written = { timer: new Map(), reminder: new Map() };
+  // Each call is best effort: a failed one is put right at the next reconcile, and what it
+  // left armed is unknown, so it is not written down.
+  for (const id of cancels) {
+    if (await bestEffort(core, id, 'timer', () => alarms.cancelSpotAlarm(id))) {
+      written.timer.set(id, null);
+    }
+  }
+  for (const m of arms) {
+    const fireAt = timerTarget(m, now) as number;
+    const arm = () => alarms.scheduleSpotAlarm({ spotId: m.id, fireAt, title: m.name });
+    if (await bestEffort(core, m.id, 'timer', arm)) written.timer.set(m.id, fireAt);
+  }
+  for (const id of reminderCancels) {
+    if (await bestEffort(core, id, 'reminder', () => alarms.cancelPickupReminder(id))) {
+      written.reminder.set(id, null);
+    }
+  }
+  for (const m of reminders) {
+    const fireAt = m.holdPickupAt as number;
+    const reminder = { spotId: m.id, fireAt, spotName: m.name, customer: m.holdCustomer ?? '' };
+    const arm = () => alarms.schedulePickupReminder(reminder);
+    if (await bestEffort(core, m.id, 'reminder', arm)) written.reminder.set(m.id, fireAt);
+  }
+  return written;
+}
+
+/** The calls of the four passes, each in its list's order (decided before any is made). */
+function planPasses(changed: Changed, now: number) {
+  const { local, localById, merged, mergedById } = changed;
   // The scheduler is called only where what is armed really changes, judged from what the
   // record held before: an alarm or reminder booked anew replaces the old one, so no cancel goes
   // before it, and a record that had nothing armed or showing needs no cancel at all.
@@ -100,31 +130,7 @@ async function runPasses(core: StoreCore, changed: Changed, now: number): Promis
     if (fireAt !== null && (liveEnd(l) !== fireAt || rearm.has(m.id))) arms.push(m);
     if (pickupAt !== null && livePickup(l) !== pickupAt) reminders.push(m);
   }
-  const written: Written = { timer: new Map(), reminder: new Map() };
-  // Each call is best effort: a failed one is put right at the next reconcile, and what it
-  // left armed is unknown, so it is not written down.
-  for (const id of cancels) {
-    if (await bestEffort(core, id, 'timer', () => alarms.cancelSpotAlarm(id))) {
-      written.timer.set(id, null);
-    }
-  }
-  for (const m of arms) {
-    const fireAt = timerTarget(m, now) as number;
-    const arm = () => alarms.scheduleSpotAlarm({ spotId: m.id, fireAt, title: m.name });
-    if (await bestEffort(core, m.id, 'timer', arm)) written.timer.set(m.id, fireAt);
-  }
-  for (const id of reminderCancels) {
-    if (await bestEffort(core, id, 'reminder', () => alarms.cancelPickupReminder(id))) {
-      written.reminder.set(id, null);
-    }
-  }
-  for (const m of reminders) {
-    const fireAt = m.holdPickupAt as number;
-    const reminder = { spotId: m.id, fireAt, spotName: m.name, customer: m.holdCustomer ?? '' };
-    const arm = () => alarms.schedulePickupReminder(reminder);
-    if (await bestEffort(core, m.id, 'reminder', arm)) written.reminder.set(m.id, fireAt);
-  }
-  return written;
+  return { cancels, arms, reminderCancels, reminders };
 }
 
 /**

@@ -151,6 +151,30 @@ describe('limits on what a phone accepts', () => {
   });
 });
 
+describe('each limit on its own', () => {
+  // A record over the limit in one field only: that field alone must still be put right.
+  const long = '字'.repeat(10_001);
+  it.each([
+    ['id', { id: long }, (s: Spot) => s.id.length, 10_000],
+    ['name', { name: long }, (s: Spot) => s.name.length, 10_000],
+    ['note', { note: long }, (s: Spot) => s.note.length, 10_000],
+    ['icon', { icon: long }, (s: Spot) => s.icon.length, 10_000],
+    ['updatedBy', { updatedBy: long }, (s: Spot) => s.updatedBy.length, 10_000],
+    ['holdCustomer', { holdCustomer: long }, (s: Spot) => s.holdCustomer?.length, 10_000],
+    ['holdNote', { holdNote: long }, (s: Spot) => s.holdNote?.length, 10_000],
+    ['endDate', { endDate: YEAR_9999 }, (s: Spot) => s.endDate, null],
+    ['holdPickupAt', { holdPickupAt: YEAR_9999 }, (s: Spot) => s.holdPickupAt, null],
+    ['queuedBackMs', { queuedBackMs: YEAR_9999 }, (s: Spot) => s.queuedBackMs, null],
+  ] as const)('%s', async (_key, fields, read, expected) => {
+    const phone = await teamPhone([]);
+    await receive(phone, {
+      spots: [makeSpot('a', { holdCustomer: 'A12', updatedAt: T0, ...fields })],
+    });
+    const [spot] = phone.view().spots;
+    expect(read(spot!)).toBe(expected);
+  });
+});
+
 describe('two phones that edit one spot in the same millisecond', () => {
   it('keep the same copy once each has the other’s', async () => {
     const a = await teamPhone([makeSpot('s')]);

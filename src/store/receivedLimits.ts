@@ -11,6 +11,7 @@ export const MAX_RECEIVED_TEXT = MAX_TEXT_LENGTH;
 /** Times after the year 2100 are forged or broken; an alarm for them would never ring. */
 export const LATEST_RECEIVED_TIME = Date.UTC(2101, 0, 1);
 
+// The keys that `withinLimits` checks, each by name.
 const TEXT_KEYS = ['id', 'name', 'note', 'icon', 'updatedBy', 'holdCustomer', 'holdNote'] as const;
 const TIME_KEYS = ['endDate', 'holdPickupAt', 'queuedBackMs'] as const;
 
@@ -58,16 +59,24 @@ export function limitReceivedSpot(item: unknown): unknown {
 
 /** True when no text of the record is too long and no time lies too far ahead. */
 function withinLimits(item: Record<string, unknown>): boolean {
-  for (const key of TEXT_KEYS) {
-    const text = item[key];
-    if (typeof text === 'string' && text.length > MAX_RECEIVED_TEXT) return false;
-  }
-  for (const key of TIME_KEYS) {
-    const time = item[key];
-    if (typeof time === 'number' && !(time < LATEST_RECEIVED_TIME)) return false;
-  }
-  return true;
+  // Each key named (not looped over): this runs once per received record, and a load by a
+  // changing key is the slow, generic kind.
+  return (
+    shortText(item.id) &&
+    shortText(item.name) &&
+    shortText(item.note) &&
+    shortText(item.icon) &&
+    shortText(item.updatedBy) &&
+    shortText(item.holdCustomer) &&
+    shortText(item.holdNote) &&
+    nearTime(item.endDate) &&
+    nearTime(item.holdPickupAt) &&
+    nearTime(item.queuedBackMs)
+  );
 }
+
+const shortText = (text: unknown) => typeof text !== 'string' || text.length <= MAX_RECEIVED_TEXT;
+const nearTime = (time: unknown) => typeof time !== 'number' || time < LATEST_RECEIVED_TIME;
 
 /** A received employee with its name cut like any received text; other fields as they came. */
 export function limitReceivedEmployee(item: unknown): unknown {
