@@ -8,6 +8,7 @@ export { Chip } from './Chip';
 export { choiceState } from './choiceState';
 export { contextMenuProps } from './contextMenu';
 export { useOpeningStages } from './openingStages';
+export { FLAT_SCROLLER } from './scrollerLayer';
 export { SectionLabel } from './SectionLabel';
 export { Sheet } from './Sheet';
 export { ringMessage, ringsToAnnounce, spotSpokenName } from './spotSpeech';
