@@ -2,9 +2,14 @@
 // the same millisecond are told apart by a rule every phone computes alike (`replaces`).
 import { normalizeSpot } from './normalize';
 import { finiteOrNull, isRecord, ownField } from './record';
-import { isTimeSet } from './spot';
+import * as spots from './spot';
 import { DAY_MS } from './time';
 import type { Employee, Spot } from './types';
+
+// Bound once at load: these run for every record of a snapshot, and a call through another
+// module's exports (read anew at each call, an accessor where the bundler makes them so) costs
+// more here than the work itself.
+const { isTimeSet } = spots;
 
 /**
  * How long a deletion is kept through merges. A phone that was offline may come back with its

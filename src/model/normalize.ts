@@ -1,10 +1,16 @@
 // The normal form of a spot. Stored and received records are untrusted JSON: fields are read only
 // as own properties and the result is always a fresh literal, so extra or prototype keys never
 // survive. Wrong JSON types count as missing.
-import { isRecord } from './record';
+import * as records from './record';
 import type { RawRecord } from './record';
-import { hashText, isBlank, trimText } from './text';
+import * as texts from './text';
 import type { Spot } from './types';
+
+// Bound once at load: these run for every record of a snapshot, and a call through another
+// module's exports (read anew at each call, an accessor where the bundler makes them so) costs
+// more here than the work itself.
+const { isRecord } = records;
+const { hashText, isBlank, trimText } = texts;
 
 function textOr<T>(value: unknown, fallback: T): string | T {
   return typeof value === 'string' ? value : fallback;

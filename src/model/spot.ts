@@ -1,6 +1,11 @@
 // Status rules of a spot, derived from its fields and a point in time, and identifiers.
-import { isBlank } from './text';
+import * as texts from './text';
 import type { Spot, SpotStatus } from './types';
+
+// Bound once at load: these run for every record of a snapshot, and a call through another
+// module's exports (read anew at each call, an accessor where the bundler makes them so) costs
+// more here than the work itself.
+const { isBlank } = texts;
 
 /** A time field counts as set when it is neither missing nor 0. */
 export function isTimeSet(time: number | null | undefined): time is number {

@@ -1,17 +1,7 @@
 // Received snapshots: merged into our lists, alarms and reminders brought in step with what the
 // merge changed. Snapshots are applied one after another; local commits made while the alarm
 // passes wait are folded in again before the result becomes current (see foldInCurrent).
-import {
-  TOMBSTONE_KEEP_MS,
-  isOnHold,
-  isTimeSet,
-  keptByMerge,
-  mergeAlignedSpots,
-  mergeEmployees,
-  mergeNormalSpots,
-  normalizeSpot,
-  replaces,
-} from '../model';
+import * as model from '../model';
 import type { Employee, Spot, SyncMessage } from '../model';
 import { bestEffort } from './alarmRetry';
 import {
@@ -38,6 +28,21 @@ import {
 import type { Written } from './snapshotMerge';
 import { membershipOf, saveMergedTeam } from './storage';
 import type { ReceiptInfo } from './types';
+
+// Bound once at load: these run for every record of a snapshot, and a call through another
+// module's exports (read anew at each call, an accessor where the bundler makes them so) costs
+// more here than the work itself.
+const {
+  TOMBSTONE_KEEP_MS,
+  isOnHold,
+  isTimeSet,
+  keptByMerge,
+  mergeAlignedSpots,
+  mergeEmployees,
+  mergeNormalSpots,
+  normalizeSpot,
+  replaces,
+} = model;
 
 const isLive = (spot: Spot | undefined): spot is Spot =>
   spot !== undefined && !isTimeSet(spot.deletedAt);

@@ -9,9 +9,14 @@
 // for the merge's record after it; which came last is not known. Where the winner's alarm or
 // reminder time differs from either, it is armed (or cancelled) again. The fold runs inside one
 // exclusive task, so no commit comes in between it, those calls and the result becoming current.
-import { isOnHold, isTimeSet, replaces, runningEnd } from '../model';
+import * as model from '../model';
 import type { Spot } from '../model';
 import type { StoreCore } from './core';
+
+// Bound once at load: these run for every record of a snapshot, and a call through another
+// module's exports (read anew at each call, an accessor where the bundler makes them so) costs
+// more here than the work itself.
+const { isOnHold, isTimeSet, replaces, runningEnd } = model;
 
 /** What the passes (and fixes) last armed per id: a time, or null for cancelled. */
 export type Written = {
