@@ -114,18 +114,41 @@ function timeSync(fn: () => unknown, repeats: number): number {
   return median(times.slice(-repeats));
 }
 
-async function timeAsync(
+type Paired = { ms: number; floor: number; ratio: number };
+
+/**
+ * Times each run and, straight after it, its floor: the medians of both, and the median of their
+ * ratios pair by pair, so a machine that speeds up or slows down between the two (another
+ * process taking the cores) does not move the ratio as it would between separate timings.
+ */
+async function timePaired(
   prepare: () => Promise<() => Promise<unknown>>,
+  floor: () => unknown,
   repeats: number,
-): Promise<number> {
+): Promise<Paired> {
   const times: number[] = [];
+  const floors: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < repeats + Math.ceil(repeats / 2); i++) {
     const run = await prepare();
     const start = performance.now();
     await run();
-    times.push(performance.now() - start);
+    const mid = performance.now();
+    floor();
+    const end = performance.now();
+    times.push(mid - start);
+    floors.push(end - mid);
+    ratios.push((mid - start) / (end - mid));
   }
-  return median(times.slice(-repeats));
+  return {
+    ms: median(times.slice(-repeats)),
+    floor: median(floors.slice(-repeats)),
+    ratio: median(ratios.slice(-repeats)),
+  };
+}
+
+function row(name: string, timed: Paired, target: string): string[] {
+  return [name, timed.ms.toFixed(3), timed.floor.toFixed(3), timed.ratio.toFixed(2), target];
 }
 
 /** Prints start-up, commit and applySnapshot times of the store with their ratios. */
@@ -134,34 +157,28 @@ export async function benchStore(): Promise<void> {
   const text = JSON.stringify(stored);
   const rows: string[][] = [['case', 'ms', 'floor ms', 'ratio', 'target']];
 
-  const floorStart = timeSync(() => JSON.stringify(JSON.parse(text)), 51);
-  const startUp = await timeAsync(async () => {
-    const store = storeOver(stored);
-    return () => store.start();
-  }, 51);
-  rows.push([
-    'start-up, 1,000 spots',
-    startUp.toFixed(3),
-    floorStart.toFixed(3),
-    (startUp / floorStart).toFixed(2),
-    '<= 4',
-  ]);
+  const startUp = await timePaired(
+    async () => {
+      const store = storeOver(stored);
+      return () => store.start();
+    },
+    () => JSON.stringify(JSON.parse(text)),
+    51,
+  );
+  rows.push(row('start-up, 1,000 spots', startUp, '<= 4'));
 
-  const floorCommit = timeSync(() => JSON.stringify(stored), 51);
   const committed = storeOver(stored);
   await committed.start();
   let step = 0;
-  const commit = await timeAsync(async () => {
-    step += 1;
-    return () => committed.moveSpot('spot-500', (step % 90) / 100, 0.5);
-  }, 101);
-  rows.push([
-    'commit, 1,000 spots',
-    commit.toFixed(3),
-    floorCommit.toFixed(3),
-    (commit / floorCommit).toFixed(2),
-    '<= 3',
-  ]);
+  const commit = await timePaired(
+    async () => {
+      step += 1;
+      return () => committed.moveSpot('spot-500', (step % 90) / 100, 0.5);
+    },
+    () => JSON.stringify(stored),
+    101,
+  );
+  rows.push(row('commit, 1,000 spots', commit, '<= 3'));
 
   let saveShare = 0;
   const tally: string[] = [];
@@ -174,20 +191,23 @@ export async function benchStore(): Promise<void> {
     );
     const payload = JSON.stringify({ version: 1, updatedAt: NOW, spots: theirs, employees: [] });
     const repeats = n === 5000 ? 15 : 51;
-    const floor = timeSync(() => JSON.parse(payload), n === 5000 ? 21 : 101);
-    const apply = await timeAsync(async () => {
-      const store = storeOver(local);
-      await store.start();
-      const message = JSON.parse(payload);
-      return () => store.applySnapshot(message);
-    }, repeats);
-    rows.push([
-      `applySnapshot, ${n.toLocaleString('en')} spots, changing`,
-      apply.toFixed(3),
-      floor.toFixed(3),
-      (apply / floor).toFixed(2),
-      n === 500 ? '' : '<= 2',
-    ]);
+    const apply = await timePaired(
+      async () => {
+        const store = storeOver(local);
+        await store.start();
+        const message = JSON.parse(payload);
+        return () => store.applySnapshot(message);
+      },
+      () => JSON.parse(payload),
+      repeats,
+    );
+    rows.push(
+      row(
+        `applySnapshot, ${n.toLocaleString('en')} spots, changing`,
+        apply,
+        n === 500 ? '' : '<= 2',
+      ),
+    );
     if (n === 500) continue;
 
     // Our own publication coming back: the store's own state, after one apply has settled the
@@ -212,42 +232,36 @@ export async function benchStore(): Promise<void> {
       return JSON.stringify({ version: 1, updatedAt: NOW, spots, employees: view.employees });
     };
     let echoText = '';
-    const echo = await timeAsync(async () => {
-      const store = storeOver(local);
-      await store.start();
-      await store.applySnapshot(JSON.parse(payload));
-      echoText = ownPayload(store);
-      const message = JSON.parse(echoText);
-      return () => store.applySnapshot(message);
-    }, repeats);
-    const echoFloor = timeSync(() => JSON.parse(echoText), n === 5000 ? 21 : 101);
-    rows.push([
-      `applySnapshot, ${n.toLocaleString('en')} spots, echo`,
-      echo.toFixed(3),
-      echoFloor.toFixed(3),
-      (echo / echoFloor).toFixed(2),
-      '<= 1.2',
-    ]);
+    const echo = await timePaired(
+      async () => {
+        const store = storeOver(local);
+        await store.start();
+        await store.applySnapshot(JSON.parse(payload));
+        echoText = ownPayload(store);
+        const message = JSON.parse(echoText);
+        return () => store.applySnapshot(message);
+      },
+      () => JSON.parse(echoText),
+      repeats,
+    );
+    rows.push(row(`applySnapshot, ${n.toLocaleString('en')} spots, echo`, echo, '<= 1.2'));
 
     // One colleague's edit: our own state back with a single record changed there (a timer
     // started on a spot in the middle of the list), as most snapshots in a working shop are.
     let oneText = '';
-    const one = await timeAsync(async () => {
-      const store = storeOver(local);
-      await store.start();
-      await store.applySnapshot(JSON.parse(payload));
-      oneText = oneChanged(store);
-      const message = JSON.parse(oneText);
-      return () => store.applySnapshot(message);
-    }, repeats);
-    const oneFloor = timeSync(() => JSON.parse(oneText), n === 5000 ? 21 : 101);
-    rows.push([
-      `applySnapshot, ${n.toLocaleString('en')} spots, one changed`,
-      one.toFixed(3),
-      oneFloor.toFixed(3),
-      (one / oneFloor).toFixed(2),
-      '<= 1.2',
-    ]);
+    const one = await timePaired(
+      async () => {
+        const store = storeOver(local);
+        await store.start();
+        await store.applySnapshot(JSON.parse(payload));
+        oneText = oneChanged(store);
+        const message = JSON.parse(oneText);
+        return () => store.applySnapshot(message);
+      },
+      () => JSON.parse(oneText),
+      repeats,
+    );
+    rows.push(row(`applySnapshot, ${n.toLocaleString('en')} spots, one changed`, one, '<= 1.2'));
 
     // What one apply costs beside time: writes and scheduler calls.
     const changing = storeWithCounts(local);
@@ -268,13 +282,14 @@ export async function benchStore(): Promise<void> {
       // Every received spot wins here, so the apply must save them all: the save's own
       // JSON.stringify is part of its cost, beside the floor.
       const mergedText = JSON.parse(payload).spots;
-      saveShare = timeSync(() => JSON.stringify(mergedText), 21) / floor;
+      saveShare = timeSync(() => JSON.stringify(mergedText), 21) / apply.floor;
     }
   }
   printTable('Spot store over in-memory fakes (median; floor = unavoidable JSON work)', rows);
   console.log(
     'floors: start-up = JSON.parse + JSON.stringify of the stored list; commit = one ' +
-      'JSON.stringify of the list; applySnapshot = JSON.parse of the payload',
+      'JSON.stringify of the list; applySnapshot = JSON.parse of the payload. Each floor is ' +
+      'timed straight after each run; ratio = the median of the ratios of those pairs.',
   );
   console.log(
     `applySnapshot at 5,000 spots saves 5,000 merged spots: JSON.stringify of them alone is ` +
