@@ -32,6 +32,7 @@ export {
   mergeAlignedSpots,
   mergeEmployees,
   mergeNormalSpots,
+  mergeNormalSpotsById,
   mergeSpots,
   replaces,
 } from './merge';

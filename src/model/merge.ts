@@ -69,10 +69,22 @@ export function mergeNormalSpots(
   received: readonly Spot[],
   now: number = Date.now(),
 ): Spot[] {
+  return mergeNormalSpotsById(local, received, now).spots;
+}
+
+/**
+ * `mergeNormalSpots`, with the result by id beside it (null when the result is `local` itself),
+ * for a caller that needs both: the merge builds that map anyway.
+ */
+export function mergeNormalSpotsById(
+  local: readonly Spot[],
+  received: readonly Spot[],
+  now: number = Date.now(),
+): { spots: Spot[]; byId: Map<string, Spot> | null } {
   // Our own publication coming back: a merge of a list with itself changes nothing when it is in
   // board order already and holds no tombstone past its keeping time; it is handed back as it is.
   if (sameRecords(local, received) && inBoardOrder(local) && !expires(local, now)) {
-    return local as Spot[];
+    return { spots: local as Spot[], byId: null };
   }
   // Map keeps the first insertion's position when a later record replaces the value.
   const winners = new Map<string, Spot>();
@@ -83,8 +95,11 @@ export function mergeNormalSpots(
     }
   }
   const kept: Spot[] = [];
-  for (const spot of winners.values()) if (keptByMerge(spot, now)) kept.push(spot);
-  return sortByBoard(kept);
+  for (const spot of winners.values()) {
+    if (keptByMerge(spot, now)) kept.push(spot);
+    else winners.delete(spot.id);
+  }
+  return { spots: sortByBoard(kept), byId: winners };
 }
 
 /**

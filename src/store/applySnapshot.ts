@@ -39,7 +39,7 @@ const {
   keptByMerge,
   mergeAlignedSpots,
   mergeEmployees,
-  mergeNormalSpots,
+  mergeNormalSpotsById,
   normalizeSpot,
   replaces,
 } = model;
@@ -149,13 +149,18 @@ function holdsMore(
   received: Map<string, Spot>,
   receivedEmployees: unknown[],
 ): boolean {
+  return spotsAhead(spots, received) || employeesAhead(employees, receivedEmployees);
+}
+
+/** True when our spots hold a record that the received ones lack or have older. */
+function spotsAhead(spots: readonly Spot[], received: Map<string, Spot>): boolean {
   for (const spot of spots) {
     const theirs = received.get(spot.id);
     // Ours wins also when it beats theirs on a tie: the topic's copy must become ours, or a
     // phone that joins later would hold the copy that lost.
     if (theirs === undefined || replaces(spot, theirs)) return true;
   }
-  return employeesAhead(employees, receivedEmployees);
+  return false;
 }
 
 /** True when our employee list holds a record the received one lacks or has older. */
@@ -251,6 +256,26 @@ function alignedAhead(
 }
 
 /**
+ * `holdsMore`'s part for the spots, for the merge result itself and our list holding each id
+ * once: a record that came with the snapshot won over every received copy of its id, so it is
+ * not ahead of the snapshot; only our own records that won are looked up there.
+ */
+function mergedAhead(
+  merged: readonly Spot[],
+  localById: ReadonlyMap<string, Spot>,
+  received: readonly Spot[],
+): boolean {
+  let latest: Map<string, Spot> | undefined;
+  for (const spot of merged) {
+    if (localById.get(spot.id) !== spot) continue;
+    latest ??= latestById(received);
+    const theirs = latest.get(spot.id);
+    if (theirs === undefined || replaces(spot, theirs)) return true;
+  }
+  return false;
+}
+
+/**
  * What the passes look at for a snapshot aligned with our list: the records it replaced (ours in
  * our order, theirs in the merge's order), since every other record is the same on both sides.
  */
@@ -312,12 +337,11 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean>
     ? message.employees.map(limitReceivedEmployee)
     : [];
   // Both lists are in normal form already: ours always is, the received one was just made so.
-  const merged = sameOrder(
+  const merging =
     differing !== null
-      ? mergeAlignedSpots(local, received, differing, now)
-      : mergeNormalSpots(local, received, now),
-    local,
-  );
+      ? { spots: mergeAlignedSpots(local, received, differing, now), byId: null }
+      : mergeNormalSpotsById(local, received, now);
+  const merged = sameOrder(merging.spots, local);
   const mergedEmployees = sameEmployees(
     mergeEmployees(localEmployees, receivedEmployees),
     localEmployees,
@@ -336,7 +360,9 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean>
     core.showSyncSettled(true);
     return ahead;
   }
-  const mergedById = merged === local ? localById : lazyById(merged);
+  const mergedIndex = merging.byId;
+  const mergedById =
+    merged === local ? localById : mergedIndex !== null ? () => mergedIndex : lazyById(merged);
   const changed: Changed =
     differing !== null
       ? alignedChanges(local, received, differing, merged)
@@ -357,11 +383,17 @@ async function applyOne(core: StoreCore, message: SyncMessage): Promise<boolean>
       currentEmployees === localEmployees
         ? mergedEmployees
         : mergeEmployees(currentEmployees, mergedEmployees);
-    const ahead =
-      differing !== null && spots === merged
-        ? alignedAhead(local, received, differing, now) ||
-          employeesAhead(employees, receivedEmployees)
-        : holdsMore(spots, employees, latestById(received), receivedEmployees);
+    // Whether the snapshot is short of what we hold, judged the quick way where the result is
+    // the merge's own.
+    const ours =
+      spots !== merged
+        ? spotsAhead(spots, latestById(received))
+        : differing !== null
+          ? alignedAhead(local, received, differing, now)
+          : distinct
+            ? mergedAhead(merged, localById(), received)
+            : spotsAhead(merged, latestById(received));
+    const ahead = ours || employeesAhead(employees, receivedEmployees);
     // A merge result holds each id once.
     if (spots === merged) markDistinct(merged);
     await core.persistState(spots, employees);
