@@ -1,7 +1,7 @@
 // Every dialog of the home screen, stacked in a fixed order (the last on top), with what their
 // results do: the timer start, the flip and the hold save are followed to their end.
 
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import type { Spot } from '../../model';
 import { useSpots } from '../../store';
@@ -11,7 +11,7 @@ import { HoldModal } from '../hold';
 import type { HoldRequest } from '../hold';
 import { SpotActionSheet } from '../spot';
 import { SpotEditorModal } from '../spot';
-import { TeamModal } from '../team';
+import { TeamModal, preloadTeam } from '../team';
 import { TimerModal } from '../timer';
 import type { TimerRequest } from '../timer';
 import { ToolsModal } from '../tools';
@@ -56,6 +56,11 @@ export function HomeDialogs({ state, ready, spots, sheet, onChange, onCloseSheet
   const lastSheet = useRef<SheetContent | null>(null);
   if (sheet !== null) lastSheet.current = sheet;
   const shownSheet = sheet ?? lastSheet.current;
+
+  // The team screen is one press away in the tools panel: fetched while the panel is open.
+  useEffect(() => {
+    if (state.tools) preloadTeam();
+  }, [state.tools]);
 
   // Kept as they are while their inputs stay, so opening another dialog does not draw these again.
   const team = useMemo(

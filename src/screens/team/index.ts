@@ -1,4 +1,4 @@
-// The team screen: joining, creating, leaving and the sync status.
-export { PasteInput } from './PasteInput';
-export type { PasteInputProps } from './PasteInput';
-export { TeamModal } from './TeamModal';
+// The team screen: joining, creating, leaving and the sync status. Its code is fetched when first
+// wanted (see teamEntry); the screen itself is in TeamModal.tsx.
+export { TeamModal, preloadTeam } from './teamEntry';
+export type { TeamModalProps } from './TeamModal';

@@ -7,6 +7,8 @@ export type { ButtonVariant } from './Button';
 export { Chip } from './Chip';
 export { choiceState } from './choiceState';
 export { contextMenuProps } from './contextMenu';
+export { OnDemandDialog, PART_FAILED, PART_LOADING, fetchedPart, loadedPart, preload } from './onDemand';
+export type { Part } from './onDemand';
 export { useOpeningStages } from './openingStages';
 export { SectionLabel } from './SectionLabel';
 export { Sheet } from './Sheet';
