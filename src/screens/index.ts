@@ -33,4 +33,4 @@ export type {
 } from './timer';
 export { ToolsModal } from './tools';
 export type { ToolsModalProps } from './tools';
-export { AlertHost, TickerProvider, createTicker, showAlert } from './ui';
+export { AlertHost, GestureHandlerRootView, TickerProvider, createTicker, showAlert } from './ui';

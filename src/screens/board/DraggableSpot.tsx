@@ -4,7 +4,6 @@
 // stored fractions of the new board, and a drag in progress on it ends there without a report.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { iconOf, isOnHold, statusOf, theme } from '../../model';
 import type { Spot } from '../../model';
@@ -20,7 +19,7 @@ import {
 } from './boardGeometry';
 import type { TileTone } from './boardGeometry';
 import type { BoardSize } from './boardSize';
-import { contextMenuProps, useDerivedNow } from '../ui';
+import { Gesture, GestureDetector, contextMenuProps, useDerivedNow } from '../ui';
 import { TILE_CONTAINMENT } from './tileContainment';
 import { useTileInView } from './tileInView';
 import { useTileName } from './tileName';

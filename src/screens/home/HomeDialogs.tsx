@@ -7,10 +7,10 @@ import type { Spot } from '../../model';
 import { useSpots } from '../../store';
 import type { SheetContent } from './homeRules';
 import { UndoBar } from './UndoBar';
-import { HoldModal } from '../hold';
+import { HoldModal, preloadHold } from '../hold';
 import type { HoldRequest } from '../hold';
 import { SpotActionSheet } from '../spot';
-import { SpotEditorModal } from '../spot';
+import { SpotEditorModal, preloadSpotEditor } from '../spot';
 import { TeamModal, preloadTeam } from '../team';
 import { TimerModal } from '../timer';
 import type { TimerRequest } from '../timer';
@@ -57,10 +57,18 @@ export function HomeDialogs({ state, ready, spots, sheet, onChange, onCloseSheet
   if (sheet !== null) lastSheet.current = sheet;
   const shownSheet = sheet ?? lastSheet.current;
 
-  // The team screen is one press away in the tools panel: fetched while the panel is open.
+  // In a browser the dialogs one press away are fetched meanwhile: the team screen and the hold
+  // dialog from the tools panel, the hold dialog and the editor from a spot's sheet.
   useEffect(() => {
-    if (state.tools) preloadTeam();
+    if (!state.tools) return;
+    preloadTeam();
+    preloadHold();
   }, [state.tools]);
+  useEffect(() => {
+    if (sheet === null) return;
+    preloadHold();
+    preloadSpotEditor();
+  }, [sheet]);
 
   // Kept as they are while their inputs stay, so opening another dialog does not draw these again.
   const team = useMemo(

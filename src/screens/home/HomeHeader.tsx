@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../model';
 import type { SyncStatus, TeamSession } from '../../model';
 import { syncHint } from './homeRules';
+import { preloadSpotEditor } from '../spot';
 import { preloadTeam } from '../team';
 import { preloadTools } from '../tools';
 import { Chip } from '../ui';
@@ -33,6 +34,7 @@ export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTo
           accessibilityRole="button"
           accessibilityLabel="新增点位"
           onPress={onAdd}
+          onPressIn={preloadSpotEditor}
           style={({ pressed }) => [styles.add, pressed && styles.pressed]}
         >
           <Text style={styles.addText}>＋</Text>

@@ -1,4 +1,4 @@
-// The team screen: joining, creating, leaving and the sync status. Its code is fetched when first
-// wanted (see teamEntry); the screen itself is in TeamModal.tsx.
+// The team screen: joining, creating, leaving and the sync status (fetched on demand in a browser,
+// see teamEntry).
 export { TeamModal, preloadTeam } from './teamEntry';
 export type { TeamModalProps } from './TeamModal';

@@ -1,4 +1,4 @@
-// The tools panel: today's summary, bulk actions and the preset editor. Its code is fetched when
-// first wanted (see toolsEntry); the panel itself is in ToolsModal.tsx.
+// The tools panel: today's summary, bulk actions and the preset editor (fetched on demand in a
+// browser, see toolsEntry).
 export { ToolsModal, preloadTools } from './toolsEntry';
 export type { ToolsModalProps } from './ToolsModal';

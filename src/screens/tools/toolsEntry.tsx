@@ -1,11 +1,6 @@
-// The tools panel as other rooms open it: fetched on demand in a browser (see toolsPart).
-import { OnDemandDialog, preload } from '../ui';
-import type { ToolsModalProps } from './ToolsModal';
-import { toolsPart } from './toolsPart';
+// The tools panel as other rooms open it. On a phone it is in the one bundle; in a browser it is
+// fetched on demand (toolsEntry.web.tsx).
+export { ToolsModal } from './ToolsModal';
 
-export function ToolsModal(props: ToolsModalProps) {
-  return <OnDemandDialog part={toolsPart} props={props} title="实用工具" />;
-}
-
-/** Starts fetching the panel, on the touch that is about to open it. */
-export const preloadTools = () => preload(toolsPart);
+/** Nothing to fetch on a phone. */
+export function preloadTools(): void {}

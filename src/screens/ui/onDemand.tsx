@@ -1,6 +1,6 @@
 // Dialogs whose code comes when they are first wanted. In a browser a dialog the start screen
-// does not show (the team screen, the tools panel) is a script of its own, fetched on the press
-// that opens it; on a phone and in the tests it is in the one bundle and there at once.
+// does not show (the team screen, the tools panel, the hold and spot dialogs) is a script of its
+// own, fetched on the touch that opens it; a phone has them all in its one bundle.
 import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -16,11 +16,6 @@ export type Part<T> = {
   /** Fetches the part once; a failed fetch is tried again by the next call. */
   load(): Promise<T>;
 };
-
-/** A part that is there from the start. */
-export function loadedPart<T>(value: T): Part<T> {
-  return { ready: () => value, load: () => Promise.resolve(value) };
-}
 
 /** A part that `fetch` brings on the first call of `load`. */
 export function fetchedPart<T>(fetch: () => Promise<T>): Part<T> {
