@@ -82,11 +82,14 @@ describe('OnDemandDialog', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it('closes from the loading sheet through its own onClose', () => {
+  it.each([
+    ['its "关闭"', () => screen.getByText('关闭')],
+    ['the backdrop', () => screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })],
+  ])("closes from the loading sheet through the dialog's own onClose, by %s", (_, target) => {
     const { part } = controlledFetch();
     const onClose = jest.fn();
     render(show(part, true, onClose));
-    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    fireEvent.press(target());
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

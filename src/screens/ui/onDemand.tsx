@@ -89,6 +89,7 @@ export function OnDemandDialog<P extends DialogProps>({ part, props, title }: Pr
         {failed ? PART_FAILED : PART_LOADING}
       </Text>
       {failed && <Button label="重试" variant="soft" onPress={retry} />}
+      <Button label="关闭" variant="link" onPress={props.onClose} />
     </Sheet>
   );
 }
