@@ -6,6 +6,8 @@
 // `npm run bench -- web`; `npm run bench:web -- slowed` runs the slowed table alone.
 // KELVO_BENCH_PROFILE=<folder> builds without minifying and writes a CPU profile (.cpuprofile)
 // and a trace (.trace.json) of each slowed step there, for the Performance panel.
+// KELVO_BENCH_TRACES=<folder> writes only the traces, of the minified build with no profiler
+// running, so their times are those of the figures.
 // KELVO_BENCH_WEB_BUILD=<folder> measures a build exported there before instead of a new one.
 import { gzipSync } from 'node:zlib';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -27,6 +29,9 @@ const TICK_WINDOW_MS = 5000;
 // stand-in for a mid-range phone (it slows V8 here; a phone runs Hermes, see the README).
 const CPU_SLOWDOWN = 4;
 const SLOWED_SPOTS = 200;
+// Each slowed tap is made this many times (KELVO_BENCH_TAPS), as one tap swings widely on a
+// throttled CPU; the rows give the median and the range. The first opening is among them.
+const TAP_REPEATS = Math.max(1, Number(process.env.KELVO_BENCH_TAPS) || 5);
 const root = join(__dirname, '..');
 // The same build settings as the browser tests, so both reuse Metro's cache (see exportWeb).
 const BUILD_BROKER = 'ws://127.0.0.1:18832/mqtt';
@@ -169,7 +174,7 @@ async function longestTask(
     await during();
   } finally {
     const buffer = await browser.stopTracing();
-    const folder = process.env.KELVO_BENCH_PROFILE;
+    const folder = process.env.KELVO_BENCH_PROFILE ?? process.env.KELVO_BENCH_TRACES;
     if (folder && traceName) {
       mkdirSync(folder, { recursive: true });
       writeFileSync(join(folder, `${traceName}.trace.json`), buffer);
@@ -252,6 +257,14 @@ function row(rows: string[][], name: string, value: string, aim = '') {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The median of `values`, with their range when there are several. */
+function spread(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+  if (sorted.length < 2) return ms(median);
+  return `${ms(median)} (${sorted[0]?.toFixed(0)}-${sorted.at(-1)?.toFixed(0)}, ${sorted.length} taps)`;
+}
 
 async function tickingRows(
   rows: string[][],
@@ -444,10 +457,28 @@ async function openShop(browser: Browser, url: string, floor: Spot[], slowdown =
   };
 }
 
+/**
+ * How many layers the compositor holds for the page as it stands: each is painted, laid out for
+ * compositing and committed on every frame that changes it.
+ */
+async function compositedLayers(cdp: CDPSession, page: Page): Promise<number> {
+  let count = 0;
+  const seen = (event: { layers?: unknown[] }) => {
+    if (event.layers) count = event.layers.length;
+  };
+  cdp.on('LayerTree.layerTreeDidChange', seen);
+  await cdp.send('LayerTree.enable');
+  // The tree is reported on the next frame; a tile's tick brings one within the second.
+  await page.waitForTimeout(1200);
+  await cdp.send('LayerTree.disable');
+  cdp.off('LayerTree.layerTreeDidChange', seen);
+  return count;
+}
+
 /** Records a CPU profile of `during` into the folder KELVO_BENCH_PROFILE names, if any. */
 async function profiled<T>(cdp: CDPSession, name: string, during: () => Promise<T>): Promise<T> {
   const folder = process.env.KELVO_BENCH_PROFILE;
-  if (!folder) return during();
+  if (!folder || name === '') return during();
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -483,19 +514,26 @@ async function timeTap(
     const state = { tap: 0, shown: 0 };
     (window as unknown as { __kelvoTap: typeof state }).__kelvoTap = state;
     // Watched through the page's changes rather than by asking every frame, which would itself
-    // make the browser draw frames while the app works.
+    // make the browser draw frames while the app works. Whether the heading is shown is asked on
+    // the frame only: asking in the app's own task would compute its styles there, early.
+    const options = { childList: true, subtree: true, attributes: true };
     const seen = new MutationObserver(() => {
       if (state.tap === 0) return;
-      const showing = [...document.querySelectorAll('[role="heading"]')].some(
-        (el) => el.textContent === wanted && el.checkVisibility(),
+      const heading = [...document.querySelectorAll('[role="heading"]')].find(
+        (el) => el.textContent === wanted,
       );
-      if (!showing) return;
+      if (heading === undefined) return;
       seen.disconnect();
-      requestAnimationFrame(() =>
-        (window as unknown as FramePage).__kelvoAfterFrame(() => (state.shown = performance.now())),
-      );
+      requestAnimationFrame(() => {
+        // Styles too: a heading in place may be shown by a change of its sheet's style alone.
+        if (!heading.isConnected || !heading.checkVisibility()) {
+          seen.observe(document.body, options);
+          return;
+        }
+        (window as unknown as FramePage).__kelvoAfterFrame(() => (state.shown = performance.now()));
+      });
     });
-    seen.observe(document.body, { childList: true, subtree: true });
+    seen.observe(document.body, options);
     addEventListener('pointerup', (event) => (state.tap = event.timeStamp), {
       capture: true,
       once: true,
@@ -542,13 +580,17 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
   const { page, cdp } = shop;
   try {
     const tapRow = async (name: string, spot: Spot | undefined, heading: string, key: string) => {
-      const tap = spot ? await timeTap(browser, page, cdp, spot, heading, key) : null;
-      if (tap === null) {
+      const taps: { firstFrameMs: number; longest: number }[] = [];
+      for (let i = 0; spot && i < TAP_REPEATS; i++) {
+        const tap = await timeTap(browser, page, cdp, spot, heading, i === 0 ? key : '');
+        if (tap !== null) taps.push(tap);
+      }
+      if (taps.length === 0) {
         row(rows, name, 'not measured: no tile');
         return;
       }
-      row(rows, `${name}: first frame`, ms(tap.firstFrameMs), '≤ 100 ms');
-      row(rows, `${name}: longest task`, ms(tap.longest), '≤ 50 ms');
+      row(rows, `${name}: first frame`, spread(taps.map((t) => t.firstFrameMs)), '≤ 100 ms');
+      row(rows, `${name}: longest task`, spread(taps.map((t) => t.longest)), '≤ 50 ms');
     };
     await tapRow('tap an idle tile → timer dialog', idle, '计时设置', 'tap-idle');
     await tapRow('tap a running tile → action sheet', running, running?.name ?? '', 'tap-running');
@@ -566,9 +608,16 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
     await page.waitForTimeout(500);
     // A trace of the ticking too when profiling (tracing itself costs the main thread a little).
     const cost = await profiled(cdp, 'ticking', async () => {
-      if (!process.env.KELVO_BENCH_PROFILE) return ticking(cdp, page);
+      if (!process.env.KELVO_BENCH_PROFILE && !process.env.KELVO_BENCH_TRACES) {
+        return ticking(cdp, page);
+      }
       let seen: Awaited<ReturnType<typeof ticking>> | undefined;
-      await longestTask(browser, page, async () => void (seen = await ticking(cdp, page)), 'ticking');
+      await longestTask(
+        browser,
+        page,
+        async () => void (seen = await ticking(cdp, page)),
+        'ticking',
+      );
       return seen as Awaited<ReturnType<typeof ticking>>;
     });
     row(rows, `board (${n} tiles) ticking: main thread per s`, ms(cost.mainMs), '≤ 10 ms');
@@ -668,6 +717,7 @@ export async function benchWeb(slowedOnly = false): Promise<void> {
         .evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
       await page.waitForTimeout(500);
       row(rows, `board (${n} tiles): tiles in sight`, String(await tilesInSight(page)));
+      row(rows, `board (${n} tiles): composited layers`, String(await compositedLayers(cdp, page)));
       await tickingRows(rows, `board (${n} tiles)`, browser, cdp, page);
       await dropRow(rows, floor, browser, page);
 

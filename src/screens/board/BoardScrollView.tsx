@@ -4,9 +4,10 @@ import { ScrollView } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { ScrollViewProps } from 'react-native';
 
+import { FLAT_SCROLLER } from '../ui';
 import { BoardWindowContext, createBoardWindow } from './boardWindow';
 
-export function BoardScrollView({ children, ...props }: ScrollViewProps) {
+export function BoardScrollView({ children, style, ...props }: ScrollViewProps) {
   const [board] = useState(createBoardWindow);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
@@ -16,7 +17,13 @@ export function BoardScrollView({ children, ...props }: ScrollViewProps) {
     board.setHeight(event.nativeEvent.layout.height);
   };
   return (
-    <ScrollView {...props} onScroll={onScroll} onLayout={onLayout} scrollEventThrottle={100}>
+    <ScrollView
+      {...props}
+      style={[FLAT_SCROLLER, style]}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      scrollEventThrottle={100}
+    >
       <BoardWindowContext.Provider value={board}>{children}</BoardWindowContext.Provider>
     </ScrollView>
   );

@@ -11,6 +11,7 @@ export { Gesture, GestureDetector, GestureHandlerRootView } from './gestures';
 export { OnDemandDialog, PART_FAILED, PART_LOADING, fetchedPart, preload } from './onDemand';
 export type { Part } from './onDemand';
 export { useOpeningStages } from './openingStages';
+export { FLAT_SCROLLER } from './scrollerLayer';
 export { SectionLabel } from './SectionLabel';
 export { Sheet } from './Sheet';
 export { ringMessage, ringsToAnnounce, spotSpokenName } from './spotSpeech';
