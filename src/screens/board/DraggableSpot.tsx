@@ -7,7 +7,6 @@
 // a tile, and a press and a release each about twice the work).
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, State } from 'react-native-gesture-handler';
 
 import { iconOf, isOnHold, statusOf, theme } from '../../model';
 import type { Spot } from '../../model';
@@ -23,7 +22,7 @@ import {
 } from './boardGeometry';
 import type { TileTone } from './boardGeometry';
 import type { BoardSize } from './boardSize';
-import { contextMenuProps, useDerivedNow } from '../ui';
+import { Gesture, GestureDetector, State, contextMenuProps, useDerivedNow } from '../ui';
 import { TILE_CONTAINMENT } from './tileContainment';
 import { useTileInView } from './tileInView';
 import { useTileName } from './tileName';
