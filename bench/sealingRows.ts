@@ -1,6 +1,8 @@
 // The timing behind the sealing table; bundled (see benchBundle.ts), so the cipher runs as it
 // does in the app's bundles.
-import { buildSyncMessage, deriveTeamKeys, openPayload, sealPayload } from '../src/sync';
+import { buildSyncMessage } from '../src/sync';
+import { openPayload, sealPayload } from '../src/sync/sealing';
+import { deriveTeamKeys } from '../src/sync/teamKeys';
 import { timeOf } from './model';
 import { shop } from './store';
 

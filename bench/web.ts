@@ -699,7 +699,7 @@ export async function benchWeb(slowedOnly = false): Promise<void> {
           rows,
           'initial JavaScript (no team), gzip',
           `${(loaded.zipped / 1024).toFixed(0)} KB`,
-          'without mqtt',
+          '≤ 250 KB, without mqtt',
         );
         row(rows, 'mqtt loaded without a team', loaded.mqtt ? 'yes' : 'no', 'no');
       }

@@ -1,11 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { theme } from '../model';
-import { AlertHost, ElsewhereNotice, Home, ServicesProvider } from '../screens';
+import {
+  AlertHost,
+  ElsewhereNotice,
+  GestureHandlerRootView,
+  Home,
+  ServicesProvider,
+} from '../screens';
 import type { ScreenServices } from '../screens';
 import { SpotProvider } from '../store';
 import { createScreenServices } from './screenServices';

@@ -12,8 +12,8 @@ export { ServicesProvider, useServices } from './services';
 export type { ClipboardPort, ReadinessOps, ScreenServices } from './services';
 export { SpotActionSheet, SpotEditorModal } from './spot';
 export type { SheetAction, SpotActionSheetProps, SpotEditorModalProps } from './spot';
-export { PasteInput, TeamModal } from './team';
-export type { PasteInputProps } from './team';
+export { TeamModal } from './team';
+export type { TeamModalProps } from './team';
 export {
   DEFAULT_PRESETS,
   MAX_TIMER_MINUTES,
@@ -33,4 +33,4 @@ export type {
 } from './timer';
 export { ToolsModal } from './tools';
 export type { ToolsModalProps } from './tools';
-export { AlertHost, TickerProvider, createTicker, showAlert } from './ui';
+export { AlertHost, GestureHandlerRootView, TickerProvider, createTicker, showAlert } from './ui';

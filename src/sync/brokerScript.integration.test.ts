@@ -7,7 +7,7 @@ import { eventually, recordingConnect } from '../../test/mqttHarness';
 import { channelWithSettings, startBrokerScript } from '../../test/shopBroker';
 import type { ShopBroker } from '../../test/shopBroker';
 import type { SyncMessage } from '../model';
-import { topicFor } from './teamCode';
+import { topicFor } from './teamWire';
 
 const ENCRYPTED = 'K7M2-QP9X-H4TT-2WAB';
 const OTHER_ENCRYPTED = 'AAAA-BBBB-CCCC-DDDD';

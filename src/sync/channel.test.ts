@@ -15,7 +15,8 @@ import {
 import type { RecordingConnect } from '../../test/mqttHarness';
 import type { TeamChannel } from './channel';
 import { createTeamSyncChannel } from './channel';
-import { TEAM_CODE_SYMBOL_ERROR, makeEncryptedTeamCode, topicFor } from './teamCode';
+import { TEAM_CODE_SYMBOL_ERROR, makeEncryptedTeamCode } from './teamCode';
+import { topicFor } from './teamWire';
 
 jest.setTimeout(10000);
 

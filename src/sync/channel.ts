@@ -9,8 +9,9 @@ import { checkBrokerUrl } from './brokerUrl';
 import { makeClientId, mqttOptions } from './clientOptions';
 import { buildSyncMessage, readUtf8 } from './syncMessage';
 import { secureRandomBytes } from './secureRandom';
-import { makeEncryptedTeamCode, makeTeamCode, topicFor, validateTeamCode } from './teamCode';
-import { JUNK, isOwnSealedTopic, packSnapshot, unpackSnapshot } from './teamWire';
+import { loadTeamWire } from './loadTeamWire';
+import { makeEncryptedTeamCode, makeTeamCode, validateTeamCode } from './teamCode';
+import type { TeamWire } from './teamWire';
 
 export type MqttConnect = (brokerUrl: string, options: IClientOptions) => MqttClient;
 export type { SyncHandler };
@@ -33,6 +34,8 @@ export type TeamChannelOptions = {
   connect?: MqttConnect;
   /** Loads mqtt.js's connect; `loadMqtt` unless a test stands in for the loading. */
   loadConnect?: () => Promise<MqttConnect>;
+  /** Loads the topics and sealing; `loadTeamWire` unless a test stands in for the loading. */
+  loadWire?: () => Promise<TeamWire>;
   random?: () => number;
   /** Secure random bytes, for encrypted team codes and nonces. */
   randomBytes?: (length: number) => Uint8Array;
@@ -43,18 +46,22 @@ export type TeamChannelOptions = {
 
 function ignore(): void {}
 
+type Linked = { mqtt: MqttClient; wire: TeamWire };
+
 export const MQTT_LOAD_ERROR = '同步组件没能加载，请检查网络后重试';
 
 // mqtt.js is loaded when the first client is made, so a phone or a page without a team never
-// evaluates it; on the web it is a chunk of its own, fetched then. A failed fetch fails this
-// attempt only: the next one fetches again.
+// evaluates it; on the web it is a chunk of its own, fetched then (with the wire's, see
+// loadTeamWire). A failed fetch fails this attempt only: the next one fetches again.
 export function loadMqtt(): Promise<MqttConnect> {
-  return import('mqtt').then(
-    (mqtt) => mqtt.connect,
-    () => {
-      throw new Error(MQTT_LOAD_ERROR);
-    },
-  );
+  return import('mqtt').then((mqtt) => mqtt.connect);
+}
+
+// A load that failed (a script not fetched, say) is told in words the staff can act on.
+function loaded<T>(loading: Promise<T>): Promise<T> {
+  return loading.catch(() => {
+    throw new Error(MQTT_LOAD_ERROR);
+  });
 }
 
 /** Makes a team channel for one broker; throws when the broker address is refused. */
@@ -63,6 +70,7 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     brokerUrl,
     connect,
     loadConnect = loadMqtt,
+    loadWire = loadTeamWire,
     random = Math.random,
     randomBytes = secureRandomBytes,
     now = Date.now,
@@ -71,8 +79,9 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
   const refused = checkBrokerUrl(brokerUrl);
   if (refused !== null) throw new Error(refused);
 
-  let client: MqttClient | null = null;
-  let attempt: Promise<MqttClient> | null = null;
+  // The client and the wire loaded with it: every use of a topic comes after both.
+  let client: Linked | null = null;
+  let attempt: Promise<Linked> | null = null;
   let currentCode: string | null = null;
   let handler: SyncHandler | null = null;
   let junk = 0;
@@ -98,7 +107,8 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     tell({ kind: 'connection', connected });
   }
 
-  function receive(topic: string, payload: Buffer, packet?: IPublishPacket): void {
+  function receive(wire: TeamWire, topic: string, payload: Buffer, packet?: IPublishPacket): void {
+    const { JUNK, isOwnSealedTopic, unpackSnapshot } = wire;
     const deliver = handler;
     const code = currentCode;
     if (deliver === null || code === null) return;
@@ -122,11 +132,13 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     }
   }
 
-  function ensureClient(): Promise<MqttClient> {
-    if (client?.connected) return Promise.resolve(client);
+  function ensureClient(): Promise<Linked> {
+    if (client?.mqtt.connected) return Promise.resolve(client);
     if (attempt !== null) return attempt;
-    const made = connect === undefined ? loadConnect() : Promise.resolve(connect);
-    const started = made.then((make) => startClient(make));
+    const made = connect === undefined ? loaded(loadConnect()) : Promise.resolve(connect);
+    const started = Promise.all([made, loaded(loadWire())]).then(([make, wire]) =>
+      startClient(make, wire),
+    );
     attempt = started;
     // A client that cannot even be made fails this attempt only.
     started.catch(() => {
@@ -135,14 +147,15 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     return started;
   }
 
-  function startClient(make: MqttConnect): Promise<MqttClient> {
-    return new Promise<MqttClient>((resolve, reject) => {
+  function startClient(make: MqttConnect, wire: TeamWire): Promise<Linked> {
+    return new Promise<Linked>((resolve, reject) => {
       const fresh = make(brokerUrl, { ...mqttOptions, clientId: makeClientId(random) });
+      const linked = { mqtt: fresh, wire };
       const onConnect = () => {
         detach();
-        client = fresh;
+        client = linked;
         setUp(true);
-        resolve(fresh);
+        resolve(linked);
       };
       const onError = (error: Error) => {
         detach();
@@ -160,17 +173,17 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
       };
       fresh.on('connect', onConnect);
       fresh.on('error', onError);
-      fresh.on('message', receive);
+      fresh.on('message', (topic, payload, packet) => receive(wire, topic, payload, packet));
       // Followed for the client's whole life: mqtt.js reconnects on its own, and the store tells
       // the staff whether anything can go out meanwhile.
       fresh.on('connect', () => {
-        if (client === fresh) setUp(true);
+        if (client === linked) setUp(true);
       });
       fresh.on('close', () => {
-        if (client === fresh) setUp(false);
+        if (client === linked) setUp(false);
       });
       fresh.on('offline', () => {
-        if (client === fresh) setUp(false);
+        if (client === linked) setUp(false);
       });
     });
   }
@@ -179,8 +192,9 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     const problem = validateTeamCode(teamCode);
     if (problem !== null) throw new Error(problem);
     const asked = generation;
-    const mqtt = await ensureClient();
+    const { mqtt, wire } = await ensureClient();
     if (asked !== generation) return;
+    const { topicFor } = wire;
     handler = onMessage;
     const topic = topicFor(teamCode);
     // Only a different topic is left. Unsubscribing from the very topic about to be subscribed
@@ -210,11 +224,11 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
   async function publishTeamSync(teamCode: string, spots: Spot[], employees: Employee[]) {
     const problem = validateTeamCode(teamCode);
     if (problem !== null) throw new Error(problem);
-    const mqtt = await ensureClient();
+    const { mqtt, wire } = await ensureClient();
     const json = JSON.stringify(buildSyncMessage(spots, employees, now()));
-    const payload = packSnapshot(teamCode, json, randomBytes);
+    const payload = wire.packSnapshot(teamCode, json, randomBytes);
     await new Promise<void>((resolve, reject) => {
-      mqtt.publish(topicFor(teamCode), payload, { qos: 1, retain: true }, (error) => {
+      mqtt.publish(wire.topicFor(teamCode), payload, { qos: 1, retain: true }, (error) => {
         if (error) reject(error);
         else resolve();
       });
@@ -226,7 +240,7 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     handler = null;
     if (client !== null && currentCode !== null) {
       try {
-        client.unsubscribe(topicFor(currentCode), ignore);
+        client.mqtt.unsubscribe(client.wire.topicFor(currentCode), ignore);
       } catch {
         // Leaving must work even when the request cannot be sent.
       }
@@ -242,7 +256,8 @@ export function createTeamSyncChannel(options: TeamChannelOptions): TeamChannel 
     disconnectTeamSync,
     // mqtt.js keeps `connected` until the socket has closed, which a silent broker can put off
     // long after the keep-alive gave it up; the channel's own view has heard of that already.
-    isTeamSyncConnected: () => up && client !== null && client.connected && currentCode !== null,
+    isTeamSyncConnected: () =>
+      up && client !== null && client.mqtt.connected && currentCode !== null,
     junkReceived: () => junk,
     watchTeamSync(listener) {
       watchers.add(listener);

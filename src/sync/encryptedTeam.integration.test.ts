@@ -5,7 +5,8 @@ import { eventually, rawClient } from '../../test/mqttHarness';
 import { closePhones, heldState, sameLists, teamPhone, until } from '../../test/teamPhone';
 import type { TeamPhone } from '../../test/teamPhone';
 import { sealPayload } from './sealing';
-import { extractTeamFromPaste, topicFor } from './teamCode';
+import { extractTeamFromPaste } from './teamCode';
+import { topicFor } from './teamWire';
 import { deriveTeamKeys } from './teamKeys';
 
 jest.setTimeout(20000);

@@ -23,11 +23,9 @@ export {
   isSafeTeamCode,
   makeEncryptedTeamCode,
   makeTeamCode,
-  topicFor,
   validateTeamCode,
 } from './teamCode';
 export { buildSyncMessage, readSyncMessage } from './syncMessage';
-export { ENCRYPTED_TOPIC_ROOT, deriveTeamKeys } from './teamKeys';
-export type { TeamKeys } from './teamKeys';
-export { openPayload, sealPayload } from './sealing';
+// Not here: a team's topic and its sealing (teamWire, teamKeys, sealing), which the channel loads
+// with the MQTT client, so that a phone without a team does not carry the cipher at start.
 export { secureRandomBytes } from './secureRandom';

@@ -10,7 +10,7 @@ import {
   teamPhone,
   until,
 } from '../../test/teamPhone';
-import { topicFor } from './teamCode';
+import { topicFor } from './teamWire';
 
 jest.setTimeout(15000);
 afterEach(closePhones);

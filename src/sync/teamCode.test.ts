@@ -11,9 +11,9 @@ import {
   teamCodeToJoin,
   makeEncryptedTeamCode,
   makeTeamCode,
-  topicFor,
   validateTeamCode,
 } from './teamCode';
+import { topicFor } from './teamWire';
 
 describe('extractTeamFromPaste', () => {
   it.each([

@@ -1,14 +1,11 @@
-// Team codes: drawing new ones, picking one out of pasted text, and the topic a code maps to.
+// Team codes: drawing new ones and picking one out of pasted text. The topic a code maps to is in
+// teamWire, beside the sealing an encrypted code's topic is derived with.
 import {
   ENCRYPTED_CODE_GROUP_LENGTH,
   ENCRYPTED_CODE_GROUPS,
   TEAM_CODE_ALPHABET,
-  isEncryptedTeamCode,
   readTeamCode,
-  trimText,
-  validateTeamCode,
 } from '../model';
-import { deriveTeamKeys } from './teamKeys';
 
 // Validation lives in the model, where the store can reach it without importing the channel.
 export {
@@ -49,18 +46,6 @@ export function makeEncryptedTeamCode(randomBytes: (length: number) => Uint8Arra
     code += TEAM_CODE_ALPHABET.charAt(byte & 31);
   });
   return code;
-}
-
-/**
- * The team's topic. A plain code gives the root, "/" and the trimmed code in upper case; an
- * encrypted code gives the topic derived from it, which does not reveal it. Throws for an
- * unsafe code.
- */
-export function topicFor(code: string): string {
-  const problem = validateTeamCode(code);
-  if (problem !== null) throw new Error(problem);
-  if (isEncryptedTeamCode(code)) return deriveTeamKeys(code).topic;
-  return `${TOPIC_ROOT}/${trimText(code).toUpperCase()}`;
 }
 
 /**

@@ -12,7 +12,7 @@ import {
   teamPhone,
   until,
 } from '../../test/teamPhone';
-import { topicFor } from './teamCode';
+import { topicFor } from './teamWire';
 
 jest.setTimeout(20000);
 

@@ -1,6 +1,5 @@
 import { buildSyncMessage } from './syncMessage';
-import { topicFor } from './teamCode';
-import { JUNK, packSnapshot, unpackSnapshot } from './teamWire';
+import { JUNK, packSnapshot, topicFor, unpackSnapshot } from './teamWire';
 
 const CODE = 'K7M2-QP9X-H4TT-2WAB';
 const OTHER = 'AAAA-BBBB-CCCC-DDDD';

@@ -1,15 +1,38 @@
-// What goes on a team topic and what is taken from it. A plain team's snapshot travels as its
-// JSON text; an encrypted team's only sealed, and a phone of an encrypted team takes nothing
-// from its topic that does not open with the team's key.
+// A team's topic, what goes on it and what is taken from it. A plain team's snapshot travels as
+// its JSON text; an encrypted team's only sealed, and a phone of an encrypted team takes nothing
+// from its topic that does not open with the team's key. Only a phone in a team needs this and
+// the cipher under it: the channel loads it with the MQTT client (see loadTeamWire).
 import type { SyncMessage } from '../model';
-import { isEncryptedTeamCode } from '../model';
+import { isEncryptedTeamCode, trimText, validateTeamCode } from '../model';
 import type { RandomBytes } from './sealing';
 import { openPayload, sealPayload } from './sealing';
 import { readSyncMessage } from './syncMessage';
+import { TOPIC_ROOT } from './teamCode';
 import { ENCRYPTED_TOPIC_ROOT, deriveTeamKeys } from './teamKeys';
+
+/** What the channel takes from this module, once it is loaded. */
+export type TeamWire = {
+  JUNK: typeof JUNK;
+  topicFor: typeof topicFor;
+  isOwnSealedTopic: typeof isOwnSealedTopic;
+  packSnapshot: typeof packSnapshot;
+  unpackSnapshot: typeof unpackSnapshot;
+};
 
 /** A publication on the team's own topic that is no snapshot of the team: it changes nothing. */
 export const JUNK = 'junk';
+
+/**
+ * The team's topic. A plain code gives the root, "/" and the trimmed code in upper case; an
+ * encrypted code gives the topic derived from it, which does not reveal it. Throws for an
+ * unsafe code.
+ */
+export function topicFor(code: string): string {
+  const problem = validateTeamCode(code);
+  if (problem !== null) throw new Error(problem);
+  if (isEncryptedTeamCode(code)) return deriveTeamKeys(code).topic;
+  return `${TOPIC_ROOT}/${trimText(code).toUpperCase()}`;
+}
 
 /** True when `topic` is the topic of the encrypted team of `code`. */
 export function isOwnSealedTopic(code: string, topic: string): boolean {

@@ -2,9 +2,11 @@
 // 4 units; then the tile follows it (through an Animated value, without a React render per frame)
 // and reports its new place once, on release. When the board changes size the tile stands at its
 // stored fractions of the new board, and a drag in progress on it ends there without a report.
+// The one pan handler also tells the tap and the long press: three handlers a tile made a board
+// of 200 register 600 of them, each taking every touch's events (in a browser, some 30 listeners
+// a tile, and a press and a release each about twice the work).
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { iconOf, isOnHold, statusOf, theme } from '../../model';
 import type { Spot } from '../../model';
@@ -20,7 +22,7 @@ import {
 } from './boardGeometry';
 import type { TileTone } from './boardGeometry';
 import type { BoardSize } from './boardSize';
-import { contextMenuProps, useDerivedNow } from '../ui';
+import { Gesture, GestureDetector, State, contextMenuProps, useDerivedNow } from '../ui';
 import { TILE_CONTAINMENT } from './tileContainment';
 import { useTileInView } from './tileInView';
 import { useTileName } from './tileName';
@@ -58,6 +60,10 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
     justDragged: false,
     // Set when the board changed size under a drag: the rest of that drag is ignored.
     dropped: false,
+    // While a finger rests on the tile without moving: the long press to come.
+    press: null as ReturnType<typeof setTimeout> | null,
+    // The touch became a long press: a move after it drags nothing.
+    longPressed: false,
   });
   // Gestures are built once; they read the latest props through this ref.
   const latest = useRef(props);
@@ -86,20 +92,40 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
     const state = drag.current;
     return () => {
       state.justDragged = false;
+      if (state.press !== null) clearTimeout(state.press);
+      state.press = null;
     };
   }, []);
 
   const gesture = useMemo(() => {
     const state = drag.current;
     const id = latest.current.spot.id;
-    const pan = Gesture.Pan()
+    /** True when a press was still waiting for its long press (and so may be a tap). */
+    const endPress = () => {
+      if (state.press === null) return false;
+      clearTimeout(state.press);
+      state.press = null;
+      return true;
+    };
+    return Gesture.Pan()
       .withTestId(`tile-pan-${id}`)
       .runOnJS(true)
       .activeOffsetX([-DRAG_START, DRAG_START])
       .activeOffsetY([-DRAG_START, DRAG_START])
+      .onBegin(() => {
+        endPress();
+        state.longPressed = false;
+        state.press = setTimeout(() => {
+          state.press = null;
+          state.longPressed = true;
+          latest.current.onLongPress(latest.current.spot);
+        }, BOARD_LONG_PRESS_MS);
+      })
       .onStart(() => {
+        endPress();
         state.moved = false;
-        state.dropped = false;
+        state.dropped = state.longPressed;
+        if (state.dropped) return;
         setDragging(true);
         const { fw, fh } = latest.current.board.get();
         const place = tilePosition(latest.current.spot, fw, fh);
@@ -132,23 +158,14 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
         state.justDragged = true;
         setTimeout(() => (state.justDragged = false), TAP_LOCK_MS);
       })
-      .onFinalize(() => {
+      .onFinalize((event) => {
+        // A finger lifted before it moved or its long press came is a tap; a touch the system
+        // took away (a scroll, a call) is none.
+        const tapped = endPress() && event.state === State.FAILED;
         state.moved = false;
         setDragging(false);
+        if (tapped && !state.justDragged) latest.current.onPress(latest.current.spot);
       });
-    const longPress = Gesture.LongPress()
-      .withTestId(`tile-long-press-${id}`)
-      .runOnJS(true)
-      .minDuration(BOARD_LONG_PRESS_MS)
-      .onStart(() => latest.current.onLongPress(latest.current.spot));
-    const tap = Gesture.Tap()
-      .withTestId(`tile-tap-${id}`)
-      .runOnJS(true)
-      .maxDuration(BOARD_LONG_PRESS_MS)
-      .onEnd((_event, success) => {
-        if (success && !state.justDragged) latest.current.onPress(latest.current.spot);
-      });
-    return Gesture.Race(pan, longPress, tap);
   }, [shift]);
 
   const openMenu = useCallback(() => latest.current.onLongPress(latest.current.spot), []);
@@ -167,7 +184,7 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
 type TileBodyProps = {
   spot: Spot;
   layer: number;
-  gesture: ReturnType<typeof Gesture.Race>;
+  gesture: ReturnType<typeof Gesture.Pan>;
   shift: Animated.ValueXY;
   onMenu: () => void;
 };

@@ -68,12 +68,16 @@ function placeOf(name: string) {
   };
 }
 
+/** A finger put on the tile and lifted before it moved: the pan begins and fails. */
 function tap(id: string) {
-  fireGestureHandler(getByGestureTestId(`tile-tap-${id}`), [
-    { state: State.BEGAN },
-    { state: State.ACTIVE },
-    { state: State.END },
-  ]);
+  panSteps(
+    id,
+    [
+      { state: State.BEGAN, dx: 0, dy: 0 },
+      { state: State.FAILED, dx: 0, dy: 0 },
+    ],
+    State.UNDETERMINED,
+  );
 }
 
 describe('LayoutBoard', () => {
@@ -128,15 +132,56 @@ describe('LayoutBoard', () => {
     expect(events.onMove).not.toHaveBeenCalled();
   });
 
-  it('a long press reports the spot', () => {
-    const spot = makeSpot('a');
+  it('a finger resting on a tile is a long press: no tap on lifting it, no drag on moving it', () => {
+    jest.useFakeTimers();
+    const spot = makeSpot('a', { layoutX: 0.5, layoutY: 0.5 });
     const { events } = setup([spot]);
-    fireGestureHandler(getByGestureTestId('tile-long-press-a'), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
+    const before = placeOf('点位a');
+    panSteps('a', [{ state: State.BEGAN, dx: 0, dy: 0 }], State.UNDETERMINED);
+    act(() => jest.advanceTimersByTime(419));
+    expect(events.onLongPress).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(events.onLongPress).toHaveBeenCalledTimes(1);
     expect(events.onLongPress).toHaveBeenCalledWith(spot);
+    panSteps(
+      'a',
+      [
+        { state: State.ACTIVE, dx: 40, dy: 40 },
+        { state: State.ACTIVE, dx: 80, dy: 80 },
+        { state: State.END, dx: 80, dy: 80 },
+      ],
+      State.BEGAN,
+    );
+    expect(placeOf('点位a')).toEqual(before);
+    expect(events.onMove).not.toHaveBeenCalled();
+    expect(events.onPress).not.toHaveBeenCalled();
+    // A quick tap afterwards is a tap again, and no long press follows it.
+    tap('a');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(events.onPress).toHaveBeenCalledTimes(1);
+    expect(events.onLongPress).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['taken away before it moved', State.CANCELLED],
+    ['ended as a drag', State.END],
+  ])('a touch %s is no tap', (_name, last) => {
+    jest.useFakeTimers();
+    const { events } = setup([makeSpot('a')]);
+    panSteps(
+      'a',
+      [
+        { state: State.BEGAN, dx: 0, dy: 0 },
+        ...(last === State.END ? [{ state: State.ACTIVE, dx: 9, dy: 0 }] : []),
+        { state: last, dx: 9, dy: 0 },
+      ],
+      State.UNDETERMINED,
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    expect(events.onPress).not.toHaveBeenCalled();
+    expect(events.onLongPress).not.toHaveBeenCalled();
+    jest.useRealTimers();
   });
 
   it('runs one timer for a board of 200 running tiles, each showing its own time', () => {

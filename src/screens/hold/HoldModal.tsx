@@ -3,9 +3,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isBlank, isOnHold, theme, trimText } from '../../model';
+import { isBlank, theme, trimText } from '../../model';
 import type { Spot } from '../../model';
 import { PICKUP_CHOICES, choiceOfPickup, pickupAtOf, pickupPreview } from './holdChoice';
+import { holdTitle } from './holdTitle';
 import type { PickupChoice } from './holdChoice';
 import { Button, Chip, SectionLabel, Sheet, TextField } from '../ui';
 
@@ -40,7 +41,7 @@ export function HoldModal({ visible, spot, onClose, onSave, now = Date.now }: Ho
     }
   }
 
-  const title = spot && isOnHold(spot) ? '编辑留台' : '客人留台';
+  const title = holdTitle(spot);
   const preview = pickupPreview(fields.choice, now());
   const canSave = !isBlank(fields.customer);
   const save = () =>

@@ -21,7 +21,7 @@ import { DueStrip } from './DueStrip';
 import { PageRingNotice } from './PageRingNotice';
 import { UndoBar } from './UndoBar';
 import { dueSpots } from './busyRules';
-import { afterTap, showAlert, useReadClock } from '../ui';
+import { FLAT_SCROLLER, afterTap, showAlert, useReadClock } from '../ui';
 
 const quietly = () => undefined;
 
@@ -171,6 +171,7 @@ export function Home() {
         <FlatList
           key="list"
           ref={list}
+          style={FLAT_SCROLLER}
           data={spots}
           onScrollToIndexFailed={(info) => {
             // Cards not drawn yet have no place: go near it, then to it once drawn.

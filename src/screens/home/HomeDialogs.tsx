@@ -1,17 +1,17 @@
 // Every dialog of the home screen, stacked in a fixed order (the last on top), with what their
 // results do: the timer start, the flip and the hold save are followed to their end.
 
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import type { Spot } from '../../model';
 import { useSpots } from '../../store';
 import type { SheetContent } from './homeRules';
 import { UndoBar } from './UndoBar';
-import { HoldModal } from '../hold';
+import { HoldModal, preloadHold } from '../hold';
 import type { HoldRequest } from '../hold';
 import { SpotActionSheet } from '../spot';
-import { SpotEditorModal } from '../spot';
-import { TeamModal } from '../team';
+import { SpotEditorModal, preloadSpotEditor } from '../spot';
+import { TeamModal, preloadTeam } from '../team';
 import { TimerModal } from '../timer';
 import type { TimerRequest } from '../timer';
 import { ToolsModal } from '../tools';
@@ -56,6 +56,19 @@ export function HomeDialogs({ state, ready, spots, sheet, onChange, onCloseSheet
   const lastSheet = useRef<SheetContent | null>(null);
   if (sheet !== null) lastSheet.current = sheet;
   const shownSheet = sheet ?? lastSheet.current;
+
+  // In a browser the dialogs one press away are fetched meanwhile: the team screen and the hold
+  // dialog from the tools panel, the hold dialog and the editor from a spot's sheet.
+  useEffect(() => {
+    if (!state.tools) return;
+    preloadTeam();
+    preloadHold();
+  }, [state.tools]);
+  useEffect(() => {
+    if (sheet === null) return;
+    preloadHold();
+    preloadSpotEditor();
+  }, [sheet]);
 
   // Kept as they are while their inputs stay, so opening another dialog does not draw these again.
   const team = useMemo(

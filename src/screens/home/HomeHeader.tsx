@@ -4,6 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../model';
 import type { SyncStatus, TeamSession } from '../../model';
 import { syncHint } from './homeRules';
+import { preloadSpotEditor } from '../spot';
+import { preloadTeam } from '../team';
+import { preloadTools } from '../tools';
 import { Chip } from '../ui';
 
 export type ViewMode = 'board' | 'list';
@@ -31,6 +34,7 @@ export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTo
           accessibilityRole="button"
           accessibilityLabel="新增点位"
           onPress={onAdd}
+          onPressIn={preloadSpotEditor}
           style={({ pressed }) => [styles.add, pressed && styles.pressed]}
         >
           <Text style={styles.addText}>＋</Text>
@@ -41,6 +45,7 @@ export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTo
           accessibilityRole="button"
           accessibilityLabel={hint.name === null ? hint.status : `${hint.name} ${hint.status}`}
           onPress={onTeam}
+          onPressIn={preloadTeam}
           style={styles.hint}
         >
           {hint.name !== null && (
@@ -77,8 +82,8 @@ export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTo
             style={styles.chip}
           />
         </View>
-        <HeaderButton label={team ? '团队' : '同步'} onPress={onTeam} />
-        <HeaderButton label="工具" onPress={onTools} />
+        <HeaderButton label={team ? '团队' : '同步'} onPress={onTeam} onPressIn={preloadTeam} />
+        <HeaderButton label="工具" onPress={onTools} onPressIn={preloadTools} />
       </View>
     </View>
   );
@@ -91,11 +96,15 @@ function keepsWhole(name: string): boolean {
   return Array.from(name).length <= WHOLE_NAME_CHARS;
 }
 
-function HeaderButton({ label, onPress }: { label: string; onPress: () => void }) {
+type HeaderButtonProps = { label: string; onPress: () => void; onPressIn: () => void };
+
+// The dialogs these open may still have to be fetched (in a browser): the touch starts that.
+function HeaderButton({ label, onPress, onPressIn }: HeaderButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
+      onPressIn={onPressIn}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text style={styles.buttonText}>{label}</Text>

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SPOT_ICONS, isBlank, theme, trimText } from '../../model';
 import type { Spot } from '../../model';
 import { Button, SectionLabel, Sheet, TextField, choiceState } from '../ui';
+import { editorTitle } from './editorTitle';
 
 export type SpotEditorModalProps = {
   visible: boolean;
@@ -39,7 +40,7 @@ export function SpotEditorModal({ visible, spot = null, onClose, onSave }: SpotE
   }
 
   const editing = spot !== null;
-  const title = editing ? '编辑点位' : '新增点位';
+  const title = editorTitle(spot);
   const save = () => onSave(trimText(fields.name), trimText(fields.note), fields.icon);
 
   return (

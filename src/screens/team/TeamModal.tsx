@@ -21,11 +21,11 @@ import {
 import type { TeamButtons } from './teamScreen';
 import { Button, SectionLabel, Sheet, TextField, showAlert, useNow, useReadClock } from '../ui';
 
-type Props = { visible: boolean; onClose: () => void };
+export type TeamModalProps = { visible: boolean; onClose: () => void };
 
 type Run = (action: () => Promise<void>) => void;
 
-export function TeamModal({ visible, onClose }: Props) {
+export function TeamModal({ visible, onClose }: TeamModalProps) {
   const view = useSpots();
   const { team, syncStatus, syncError, employees, clockSkews } = view;
   const { clipboard, publicBroker } = useServices();

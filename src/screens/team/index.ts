@@ -1,4 +1,4 @@
-// The team screen: joining, creating, leaving and the sync status.
-export { PasteInput } from './PasteInput';
-export type { PasteInputProps } from './PasteInput';
-export { TeamModal } from './TeamModal';
+// The team screen: joining, creating, leaving and the sync status (fetched on demand in a browser,
+// see teamEntry).
+export { TeamModal, preloadTeam } from './teamEntry';
+export type { TeamModalProps } from './TeamModal';
