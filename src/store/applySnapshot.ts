@@ -110,18 +110,21 @@ function planPasses(changed: Changed, now: number) {
   const rearm = new Set<string>();
   for (const l of local) {
     if (!isLive(l)) continue;
+    const hadTimer = isTimeSet(l.endDate) || isTimeSet(l.finishedAt);
+    // Only spots on hold here can have a reminder to cancel; the others have none armed.
+    const held = isOnHold(l);
+    // Nothing armed or showing for it: nothing to cancel, whatever the merge made of it.
+    if (!hadTimer && !held) continue;
     const m = mergedById.get(l.id);
     const gone = !isLive(m);
     // A finished timer that another phone saw to ("知道了", a bulk reset) keeps the same empty end
     // time, but its ring and shown alarm here must go too.
     const seenTo = !gone && isTimeSet(l.finishedAt) && !isTimeSet(m.finishedAt);
-    const hadTimer = isTimeSet(l.endDate) || isTimeSet(l.finishedAt);
     if (hadTimer && (gone || m.endDate !== l.endDate || seenTo)) {
       if (timerTarget(m, now) === null) cancels.push(l.id);
       else if (seenTo) rearm.add(l.id);
     }
-    // Only spots on hold here can have a reminder to cancel; the others have none armed.
-    if (isOnHold(l) && (gone || !isOnHold(m) || m.holdPickupAt !== l.holdPickupAt)) {
+    if (held && (gone || !isOnHold(m) || m.holdPickupAt !== l.holdPickupAt)) {
       if (reminderTarget(m, now) === null) reminderCancels.push(l.id);
     }
   }
