@@ -27,7 +27,9 @@ const LIST_SPOTS = 200;
 const TICK_WINDOW_MS = 5000;
 // How much slower than this machine the slowed table runs: DevTools' CPU throttling, a common
 // stand-in for a mid-range phone (it slows V8 here; a phone runs Hermes, see the README).
-const CPU_SLOWDOWN = 4;
+// KELVO_BENCH_CPU_RATE runs the same table at another rate (1 for steadier before/after pairs:
+// the throttled figures swing up to twice from run to run).
+const CPU_SLOWDOWN = Number(process.env.KELVO_BENCH_CPU_RATE) || 4;
 const SLOWED_SPOTS = 200;
 // Each slowed tap is made this many times (KELVO_BENCH_TAPS), as one tap swings widely on a
 // throttled CPU; the rows give the median and the range. The first opening is among them.
@@ -322,12 +324,15 @@ async function dropThatGrows(floor: Spot[], browser: Browser, page: Page, traceN
   if (!last) return null;
   const tile = tileOf(page, last);
   await tile.scrollIntoViewIfNeeded();
+  const near = await tile.boundingBox();
+  if (!near) return null;
+  await firstTouch(page, near.y + near.height / 2);
+  // Measured after the first touch, which may move the board (see timeTap).
   const box = await tile.boundingBox();
   const before = await boardHeight(page);
   if (!box || before === undefined) return null;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await firstTouch(page, y);
   const longest = await longestTask(
     browser,
     page,
@@ -506,9 +511,12 @@ async function timeTap(
 ) {
   const target = tileOf(page, tile);
   await target.scrollIntoViewIfNeeded();
+  const near = await target.boundingBox();
+  if (!near) return null;
+  await firstTouch(page, near.y + near.height / 2);
+  // Measured again: the first touch may move the board (the readiness panel says more).
   const box = await target.boundingBox();
   if (!box) return null;
-  await firstTouch(page, box.y + box.height / 2);
   // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
   await page.evaluate((wanted) => {
     const state = { tap: 0, shown: 0 };
