@@ -3,7 +3,7 @@
 import { START_TIME, expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
 import { SPOTS_KEY, spotRecord, storedValues } from './support/spots';
-import { sheet, spot } from './support/ui';
+import { button, sheet, spot } from './support/ui';
 import { formatClock, remainingOf } from '../src/model';
 import type { Spot } from '../src/model';
 
@@ -112,4 +112,45 @@ test('a tile out of sight shows the right time the moment it is scrolled to', as
   await far.evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
   await expect(far).toContainText(await shows(44));
   expect(await far.textContent()).not.toBe(before);
+});
+
+test('a tile that counted down shows its new time at once when its timer is extended', async ({
+  makePhone,
+}) => {
+  const desk = spotRecord('d0', START_TIME, {
+    name: '长桌',
+    endDate: START_TIME + 5 * 60_000,
+    layoutX: 0.1,
+    layoutY: 0.1,
+  });
+  const phone = await makePhone({ seed: storedValues([desk]) });
+  const { page } = phone;
+  await phone.open();
+  // Time moves only when told: no tick can put a stale line right behind the test's back.
+  await phone.clock.pauseAt(START_TIME + 10_500);
+  const tile = spot(page, '长桌');
+  // The same steps of fake time each round (a sheet opens over a task and a few frames).
+  const frames = async () => {
+    for (let i = 0; i < 5; i++) {
+      await phone.clock.runFor(20);
+      await page.waitForTimeout(20);
+    }
+  };
+  const extend = async () => {
+    await tile.click();
+    await frames();
+    await button(sheet(page, '长桌'), '+1 分钟').click();
+    await frames();
+  };
+  await extend();
+  await expect(tile).toContainText('05:49');
+  const drawn = await tile.textContent();
+  const named = await tile.getAttribute('aria-label');
+  // A minute of ticks, then a minute more: the tile is drawn with the very text it was drawn
+  // with before the ticks, which must still replace what the ticks wrote.
+  await phone.clock.runFor(60_000);
+  await expect(tile).toContainText('04:49');
+  await extend();
+  await expect.poll(() => tile.textContent()).toBe(drawn);
+  expect(await tile.getAttribute('aria-label')).toBe(named);
 });

@@ -26,6 +26,7 @@ import { Gesture, GestureDetector, State, contextMenuProps, useDerivedNow } from
 import { TILE_CONTAINMENT } from './tileContainment';
 import { useTileInView } from './tileInView';
 import { useTileName } from './tileName';
+import { useTileStatus } from './tileStatus';
 
 export type DraggableSpotProps = {
   spot: Spot;
@@ -241,9 +242,9 @@ const TileButton = memo(function TileButton({ spot, layer, shift, onMenu }: Tile
 });
 
 // What a tile shows. A running tile in sight reads the clock every second, but only the text of
-// its status line is drawn again as the seconds pass (a text node, not a whole element); the
-// frame and the line's colour follow the tone, and the rest of the tile stays still. A tile out
-// of sight does not tick; when it comes into sight it reads the clock in that very render.
+// its status line follows the seconds (useTileStatus); the frame and the line's colour follow the
+// tone, and the rest of the tile stays still. A tile out of sight does not tick; when it comes
+// into sight it reads the clock in that very render.
 const TileFace = memo(function TileFace({ spot, inView }: { spot: Spot; inView: boolean }) {
   // Only a running timer changes its tone as time passes.
   const { value: tone } = useDerivedNow(
@@ -255,25 +256,21 @@ const TileFace = memo(function TileFace({ spot, inView }: { spot: Spot; inView: 
   return (
     <View style={[styles.card, frames[tone]]}>
       <TileLabels spot={spot} />
-      <Text style={[styles.status, statusTexts[tone]]} numberOfLines={1}>
-        <TileStatusText spot={spot} tone={tone} inView={inView} />
-      </Text>
+      <TileStatus spot={spot} tone={tone} inView={inView} />
     </View>
   );
 });
 
-type StatusTextProps = { spot: Spot; tone: TileTone; inView: boolean };
+type StatusProps = { spot: Spot; tone: TileTone; inView: boolean };
 
-function TileStatusText({ spot, tone, inView }: StatusTextProps) {
-  // Only a countdown changes with time; a change of tone is read against a fresh time.
-  const key = useMemo(() => ({ spot, tone }), [spot, tone]);
-  const running = tone === 'running';
-  return useDerivedNow(
-    (now) => tileLook(spot, now).status,
-    () => running,
-    key,
-    inView,
-  ).value;
+function TileStatus({ spot, tone, inView }: StatusProps) {
+  const line = useRef<Text>(null);
+  const text = useTileStatus(line, spot, tone, inView);
+  return (
+    <Text ref={line} style={[styles.status, statusTexts[tone]]} numberOfLines={1}>
+      {text}
+    </Text>
+  );
 }
 
 const TileLabels = memo(function TileLabels({ spot }: { spot: Spot }) {
