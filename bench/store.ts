@@ -231,36 +231,29 @@ export async function benchStore(): Promise<void> {
       );
       return JSON.stringify({ version: 1, updatedAt: NOW, spots, employees: view.employees });
     };
-    let echoText = '';
-    const echo = await timePaired(
-      async () => {
-        const store = storeOver(local);
-        await store.start();
-        await store.applySnapshot(JSON.parse(payload));
-        echoText = ownPayload(store);
-        const message = JSON.parse(echoText);
-        return () => store.applySnapshot(message);
-      },
-      () => JSON.parse(echoText),
-      repeats,
-    );
+    // A store holding the payload, then timed applying the snapshot `build` makes of its state,
+    // against parsing that snapshot's text.
+    const applyingOwn = (build: (store: SpotStore) => string) => {
+      let text = '';
+      return timePaired(
+        async () => {
+          const store = storeOver(local);
+          await store.start();
+          await store.applySnapshot(JSON.parse(payload));
+          text = build(store);
+          const message = JSON.parse(text);
+          return () => store.applySnapshot(message);
+        },
+        () => JSON.parse(text),
+        repeats,
+      );
+    };
+    const echo = await applyingOwn(ownPayload);
     rows.push(row(`applySnapshot, ${n.toLocaleString('en')} spots, echo`, echo, '<= 1.2'));
 
     // One colleague's edit: our own state back with a single record changed there (a timer
     // started on a spot in the middle of the list), as most snapshots in a working shop are.
-    let oneText = '';
-    const one = await timePaired(
-      async () => {
-        const store = storeOver(local);
-        await store.start();
-        await store.applySnapshot(JSON.parse(payload));
-        oneText = oneChanged(store);
-        const message = JSON.parse(oneText);
-        return () => store.applySnapshot(message);
-      },
-      () => JSON.parse(oneText),
-      repeats,
-    );
+    const one = await applyingOwn(oneChanged);
     rows.push(row(`applySnapshot, ${n.toLocaleString('en')} spots, one changed`, one, '<= 1.2'));
 
     // What one apply costs beside time: writes and scheduler calls.

@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import type { Spot } from '../src/model';
 
@@ -35,6 +35,8 @@ const SLOWED_SPOTS = 200;
 // throttled CPU; the rows give the median and the range. The first opening is among them.
 const TAP_REPEATS = Math.max(1, Number(process.env.KELVO_BENCH_TAPS) || 5);
 const root = join(__dirname, '..');
+// Where the traces of the slowed steps go, if anywhere (with a profile or alone).
+const TRACE_FOLDER = process.env.KELVO_BENCH_PROFILE ?? process.env.KELVO_BENCH_TRACES;
 // The same build settings as the browser tests, so both reuse Metro's cache (see exportWeb).
 const BUILD_BROKER = 'ws://127.0.0.1:18832/mqtt';
 // A text of mqtt.js's own that survives minifying: the client is in a script that holds it.
@@ -176,7 +178,7 @@ async function longestTask(
     await during();
   } finally {
     const buffer = await browser.stopTracing();
-    const folder = process.env.KELVO_BENCH_PROFILE ?? process.env.KELVO_BENCH_TRACES;
+    const folder = TRACE_FOLDER;
     if (folder && traceName) {
       mkdirSync(folder, { recursive: true });
       writeFileSync(join(folder, `${traceName}.trace.json`), buffer);
@@ -322,13 +324,7 @@ const boardHeight = (page: Page) =>
 async function dropThatGrows(floor: Spot[], browser: Browser, page: Page, traceName?: string) {
   const last = floor.at(-1);
   if (!last) return null;
-  const tile = tileOf(page, last);
-  await tile.scrollIntoViewIfNeeded();
-  const near = await tile.boundingBox();
-  if (!near) return null;
-  await firstTouch(page, near.y + near.height / 2);
-  // Measured after the first touch, which may move the board (see timeTap).
-  const box = await tile.boundingBox();
+  const box = await touchBeside(page, tileOf(page, last));
   const before = await boardHeight(page);
   if (!box || before === undefined) return null;
   const x = box.x + box.width / 2;
@@ -376,12 +372,18 @@ async function dropRow(rows: string[][], floor: Spot[], browser: Browser, page: 
 }
 
 /**
- * The page's first touch sets up its sound for alarms (an AudioContext, about 70 ms here); a
- * touch beside the board takes that first, so a figure after it is the gesture's own.
+ * Brings `target` into sight and touches the page beside it, then returns where `target` stands.
+ * The page's first touch sets up its sound for alarms (an AudioContext, about 70 ms here), so a
+ * figure after it is the gesture's own; and it may move the board (the readiness panel appears
+ * once the browser has answered its notification request), so the place is measured after it.
  */
-async function firstTouch(page: Page, y: number) {
-  await page.mouse.click(4, y);
+async function touchBeside(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const near = await target.boundingBox();
+  if (!near) return null;
+  await page.mouse.click(4, near.y + near.height / 2);
   await page.waitForTimeout(300);
+  return target.boundingBox();
 }
 
 function print(rows: string[][], what = 'running spots'): void {
@@ -509,13 +511,7 @@ async function timeTap(
   heading: string,
   profile: string,
 ) {
-  const target = tileOf(page, tile);
-  await target.scrollIntoViewIfNeeded();
-  const near = await target.boundingBox();
-  if (!near) return null;
-  await firstTouch(page, near.y + near.height / 2);
-  // Measured again: the first touch may move the board (the readiness panel says more).
-  const box = await target.boundingBox();
+  const box = await touchBeside(page, tileOf(page, tile));
   if (!box) return null;
   // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
   await page.evaluate((wanted) => {
@@ -616,7 +612,7 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
     await page.waitForTimeout(500);
     // A trace of the ticking too when profiling (tracing itself costs the main thread a little).
     const cost = await profiled(cdp, 'ticking', async () => {
-      if (!process.env.KELVO_BENCH_PROFILE && !process.env.KELVO_BENCH_TRACES) {
+      if (!TRACE_FOLDER) {
         return ticking(cdp, page);
       }
       let seen: Awaited<ReturnType<typeof ticking>> | undefined;

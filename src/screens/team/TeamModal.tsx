@@ -19,6 +19,7 @@ import {
   teamPrivacyLine,
 } from './teamScreen';
 import type { TeamButtons } from './teamScreen';
+import { TEAM_TITLE } from './teamTitle';
 import { Button, SectionLabel, Sheet, TextField, showAlert, useNow, useReadClock } from '../ui';
 
 export type TeamModalProps = { visible: boolean; onClose: () => void };
@@ -95,9 +96,9 @@ export function TeamModal({ visible, onClose }: TeamModalProps) {
     });
 
   return (
-    <Sheet visible={visible} onClose={onClose} label="员工与团队同步">
+    <Sheet visible={visible} onClose={onClose} label={TEAM_TITLE}>
       <Text style={styles.title} accessibilityRole="header">
-        员工与团队同步
+        {TEAM_TITLE}
       </Text>
       <Text style={styles.hint}>多名员工加入同一团队码后，点位和计时会自动同步。</Text>
       <View style={styles.statusRow}>

@@ -15,6 +15,7 @@ import { Button, SectionLabel, Sheet, showAlert, useNow } from '../ui';
 import { usePresets } from '../timer';
 import { HoldList } from './HoldList';
 import { RingSpeechRow } from './RingSpeechRow';
+import { TOOLS_TITLE } from './toolsTitle';
 
 export type ToolsModalProps = {
   visible: boolean;
@@ -79,9 +80,9 @@ export function ToolsModal(props: ToolsModalProps) {
   }
 
   return (
-    <Sheet visible={visible} onClose={onClose} label="实用工具" footer={props.footer}>
+    <Sheet visible={visible} onClose={onClose} label={TOOLS_TITLE} footer={props.footer}>
       <Text style={styles.title} accessibilityRole="header">
-        实用工具
+        {TOOLS_TITLE}
       </Text>
       <Text style={styles.hint}>点空白处关闭 · 店里常用操作集中在这里</Text>
       <View style={styles.card}>

@@ -19,6 +19,6 @@ export type { Rings } from './spotSpeech';
 export { showAlert } from './showAlert';
 export { TICK_MS, appTicker, createTicker } from './ticker';
 export type { Ticker, TickerClock } from './ticker';
-export { TickerProvider, useDerivedNow, useNow, useReadClock, useTicks } from './useNow';
+export { TickerProvider, useDerivedNow, useNow, useReadClock, useWrittenNow } from './useNow';
 export { TextField } from './TextField';
 export type { TextFieldProps } from './TextField';

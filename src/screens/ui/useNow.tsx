@@ -1,5 +1,5 @@
 // The time a clock on screen shows, renewed every second by the one shared ticker while active.
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { appTicker } from './ticker';
@@ -74,18 +74,32 @@ export function useDerivedNow<T>(
 }
 
 /**
- * Calls `onTick` with the time on every tick of the shared ticker while `active`, without drawing
- * anything again: for what a component keeps up to date outside React (an attribute it writes).
+ * `derive(now)` as React draws it (afresh when `key` changes or on coming into sight), kept up to
+ * date outside React in between: while `ticking`, each tick's value goes to `write`, without
+ * drawing anything again. React's own value is written back after each of its drawings, as React
+ * writes a text or an attribute only when it differs from the one React itself gave last, and a
+ * tick may have written another since. For what a browser shows every second (a countdown).
  */
-export function useTicks(active: boolean, onTick: (now: number) => void): void {
+export function useWrittenNow<T>(
+  derive: (now: number) => T,
+  key: unknown,
+  visible: boolean,
+  ticking: boolean,
+  write: (value: T) => void,
+): T {
+  const { value } = useDerivedNow(derive, never, key, visible);
   const ticker = useContext(TickerContext);
-  const latest = useRef(onTick);
-  latest.current = onTick;
+  const latest = useRef({ derive, write });
+  latest.current = { derive, write };
+  useLayoutEffect(() => latest.current.write(value));
   useEffect(() => {
-    if (!active) return undefined;
-    return ticker.subscribe((time) => latest.current(time));
-  }, [active, ticker]);
+    if (!ticking) return undefined;
+    return ticker.subscribe((time) => latest.current.write(latest.current.derive(time)));
+  }, [ticking, ticker]);
+  return value;
 }
+
+const never = () => false;
 
 /** Reads the clock that screen times come from (for judging a tap at the moment it happens). */
 export function useReadClock(): () => number {
