@@ -191,3 +191,40 @@ test('a dragged tile stays above the tile it crosses; at rest the newer spot lie
   await aMomentLater(phone);
   expect(await spotAt(phone, newer)).toBe('窗台');
 });
+
+test('a tile dropped near the bottom stays at its drop while the board grows under it', async ({
+  makePhone,
+}) => {
+  const seed = storedValues([
+    spotRecord('low', START_TIME, { name: '窗台', layoutX: 0.1, layoutY: 0.8 }),
+  ]);
+  const phone = await makePhone({ seed, touch: true });
+  const { page } = phone;
+  await phone.open();
+  // Every state the page reaches between tasks after the lift: the tile's height on the board
+  // as a fraction of the board's free height at that moment.
+  await page.evaluate(() => {
+    const board = document.querySelector('[data-testid="layout-board"]')!;
+    const seen: number[] = [];
+    Object.assign(window, { dropSeen: seen });
+    new MutationObserver(() => {
+      const tile = document.querySelector('[data-testid="tile-low"]')!.getBoundingClientRect();
+      const free = board.getBoundingClientRect();
+      seen.push((tile.y - free.y) / (free.height - 88));
+    }).observe(board, { attributes: true, subtree: true, childList: true });
+  });
+  const height = async () => (await page.getByTestId('layout-board').boundingBox())?.height;
+  const before = await height();
+  // From 0.8 of 712 to about 0.9: past where the board grows, short of the store's limit.
+  await touchDrag(phone, await centreOf(spot(page, '窗台')), 0, 70, () =>
+    page.evaluate(() => (window as unknown as { dropSeen: number[] }).dropSeen.splice(0)),
+  );
+  await aMomentLater(phone);
+  await expect.poll(height).toBeGreaterThan(before!);
+  const stored = ((await phone.stored<Spot[]>(SPOTS_KEY)) ?? []).find((s) => s.id === 'low');
+  expect(stored?.layoutY).toBeGreaterThan(0.88);
+  const seen = await page.evaluate(() => (window as unknown as { dropSeen: number[] }).dropSeen);
+  expect(seen.length).toBeGreaterThan(0);
+  // Never back at its old place, nor further than the drop, on the way.
+  for (const fraction of seen) expect(fraction).toBeCloseTo(stored!.layoutY, 2);
+});

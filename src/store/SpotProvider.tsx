@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 import { createSpotStore } from './spotStore';
 import type { SpotStore, SpotView, StoreDeps } from './types';
 
-const SpotContext = createContext<SpotView | null>(null);
+// The store itself, which never changes, and not its view: a new view in the context made React
+// search the whole tree under it (a board of 200 tiles) for readers on every change.
+const SpotContext = createContext<SpotStore | null>(null);
 
 type Props = {
   children?: ReactNode;
@@ -21,13 +23,12 @@ export function SpotProvider({ children, deps }: Props) {
     store.start().catch(() => undefined);
     return () => store.dispose();
   }, [store]);
-  const view = useSyncExternalStore(store.subscribe, store.getView, store.getView);
-  return <SpotContext.Provider value={view}>{children}</SpotContext.Provider>;
+  return <SpotContext.Provider value={store}>{children}</SpotContext.Provider>;
 }
 
-/** The store's current view; only under a SpotProvider. */
+/** The store's current view, drawn again with each change; only under a SpotProvider. */
 export function useSpots(): SpotView {
-  const view = useContext(SpotContext);
-  if (view === null) throw new Error('useSpots must be used within SpotProvider');
-  return view;
+  const store = useContext(SpotContext);
+  if (store === null) throw new Error('useSpots must be used within SpotProvider');
+  return useSyncExternalStore(store.subscribe, store.getView, store.getView);
 }

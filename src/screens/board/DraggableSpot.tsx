@@ -5,7 +5,7 @@
 // The one pan handler also tells the tap and the long press: three handlers a tile made a board
 // of 200 register 600 of them, each taking every touch's events (in a browser, some 30 listeners
 // a tile, and a press and a release each about twice the work).
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { iconOf, isOnHold, statusOf, theme } from '../../model';
@@ -72,8 +72,9 @@ export const DraggableSpot = memo(function DraggableSpot(props: DraggableSpotPro
   // The tile under the finger is drawn above every other, so it never slides under one.
   const [dragging, setDragging] = useState(false);
 
-  // A new stored place, or a board of another size, puts the tile back at its fractions.
-  useEffect(() => {
+  // A new stored place, or a board of another size, puts the tile back at its fractions. Before
+  // the browser draws: a drop stored drew the tile one frame at its new place plus the drag's shift.
+  useLayoutEffect(() => {
     const state = drag.current;
     const unshift = () => {
       if (state.sx === 0 && state.sy === 0) return;

@@ -109,15 +109,50 @@ describe('LayoutBoard', () => {
   });
 
   it('grows by a row for a drop near the bottom and passes the drop on unchanged', () => {
+    jest.useFakeTimers();
     const spot = makeSpot('a', { layoutX: 0, layoutY: 0 });
     const { events, height } = setup([spot]);
     expect(height()).toBe(560);
     drag('a', 0, 472 * 0.88); // exactly 0.88: no growth
+    act(() => jest.runOnlyPendingTimers());
     expect(events.onMove.mock.calls[0]![2]).toBe(0.88);
     expect(height()).toBe(560);
     drag('a', 0, 472 * 0.07);
     expect(events.onMove.mock.calls[1]![2]).toBeCloseTo(0.95, 6);
+    act(() => jest.runOnlyPendingTimers());
     expect(height()).toBe(680);
+    jest.useRealTimers();
+  });
+
+  it('grows after an owner that stores the drop in the next task: the tile never goes back', () => {
+    jest.useFakeTimers();
+    let spots = [makeSpot('a', { layoutX: 0, layoutY: 0 })];
+    const { events, height, ui } = setup(spots); // 560 high, 472 free
+    const board = () => (
+      <LayoutBoard
+        spots={spots}
+        onMove={events.onMove}
+        onPress={events.onPress}
+        onLongPress={events.onLongPress}
+      />
+    );
+    const steps = () => ({ height: height(), y: Math.round(placeOf('点位a').y * 10) / 10 });
+    const heightWhenStored: number[] = [];
+    events.onMove.mockImplementation((id: string, x: number, y: number) =>
+      setTimeout(() => {
+        heightWhenStored.push(height()!);
+        spots = spots.map((s) => (s.id === id ? { ...s, layoutX: x, layoutY: y } : s));
+        ui.rerender(board());
+      }),
+    );
+
+    drag('a', 0, 472 * 0.95);
+    expect(steps()).toEqual({ height: 560, y: 448.4 }); // where the finger left it
+    act(() => jest.runOnlyPendingTimers());
+    expect(heightWhenStored).toEqual([560]);
+    // 0.95 of the board the stored place needs, and of the row the drop added.
+    expect(steps()).toEqual({ height: 920, y: 790.4 });
+    jest.useRealTimers();
   });
 
   it('a drag taken away from the tile reports nothing', () => {
@@ -220,7 +255,10 @@ describe('LayoutBoard', () => {
       State.UNDETERMINED,
     );
     expect(placeOf('点位b')).toEqual({ x: 176, y: 266 });
+    jest.useFakeTimers();
     drag('a', 0, 472 * 0.95);
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
     expect(height()).toBe(680); // 592 free
 
     // The same tiles, moved: b at its stored fractions, its drag over.

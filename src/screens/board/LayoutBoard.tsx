@@ -19,9 +19,11 @@ import {
   computeBoardHeight,
   extraRowsAfterCountChange,
   extraRowsAfterDrop,
+  GROWTH_THRESHOLD,
   freeSize,
   gridLineTops,
   readingOrder,
+  stackingLayers,
 } from './boardGeometry';
 import { createBoardSize } from './boardSize';
 import { BoardWindowContext } from './boardWindow';
@@ -55,14 +57,24 @@ export const LayoutBoard = memo(function LayoutBoard({
 
   const height = useMemo(() => computeBoardHeight(spots, rows), [spots, rows]);
   const lines = useMemo(() => gridLineTops(height), [height]);
+  // The stacking follows the records alone, so a board that grows does not sort them again.
+  const layers = useMemo(() => stackingLayers(spots), [spots]);
   // Tab and screen readers follow the page's order, so tiles go in reading order.
-  const tiles = useMemo(() => readingOrder(spots, boardW, height), [spots, boardW, height]);
+  const tiles = useMemo(
+    () => readingOrder(spots, boardW, height, layers),
+    [spots, boardW, height, layers],
+  );
 
   const onMoveRef = useRef(onMove);
   onMoveRef.current = onMove;
+  // A drop near the bottom grows the board in a task after the release, and after the task in
+  // which the owner stores the drop (it stores it in the next one): the dropped tile then goes
+  // from where the finger left it straight to its new fractions of the taller board, not back to
+  // its old place first, and the release, the save and the growth are three short tasks.
   const handleMove = useCallback((spotId: string, x: number, y: number) => {
-    setExtraRows((extra) => extraRowsAfterDrop(extra, y));
     onMoveRef.current(spotId, x, y);
+    if (y > GROWTH_THRESHOLD)
+      setTimeout(() => setExtraRows((extra) => extraRowsAfterDrop(extra, y)));
   }, []);
 
   // Where the board stands in its scroll view, for the tiles' "in sight".

@@ -121,9 +121,9 @@ export function readingOrder(
   spots: Spot[],
   boardW: number,
   boardH: number,
+  layers: Map<string, number> = stackingLayers(spots),
 ): { spot: Spot; layer: number }[] {
   const { fw, fh } = freeSize(boardW, boardH);
-  const layers = stackingLayers(spots);
   const placed = spots.map((spot, index) => {
     const { x, y } = tilePosition(spot, fw, fh);
     const row = Math.max(0, Math.floor((y + TILE / 2 - TOP_BAND) / ROW_HEIGHT));
