@@ -216,9 +216,12 @@ test('a tile dropped near the bottom stays at its drop while the board grows und
   const height = async () => (await page.getByTestId('layout-board').boundingBox())?.height;
   const before = await height();
   // From 0.8 of 712 to about 0.9: past where the board grows, short of the store's limit.
-  await touchDrag(phone, await centreOf(spot(page, '窗台')), 0, 70, () =>
-    page.evaluate(() => (window as unknown as { dropSeen: number[] }).dropSeen.splice(0)),
-  );
+  // Only what follows the lift counts.
+  await touchDrag(phone, await centreOf(spot(page, '窗台')), 0, 70, async () => {
+    await page.evaluate(
+      () => void (window as unknown as { dropSeen: number[] }).dropSeen.splice(0),
+    );
+  });
   await aMomentLater(phone);
   await expect.poll(height).toBeGreaterThan(before!);
   const stored = ((await phone.stored<Spot[]>(SPOTS_KEY)) ?? []).find((s) => s.id === 'low');
