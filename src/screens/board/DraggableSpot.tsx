@@ -17,7 +17,6 @@ import {
   TILE,
   TILE_TONES,
   dragPosition,
-  tileLook,
   tilePosition,
 } from './boardGeometry';
 import type { TileTone } from './boardGeometry';
@@ -210,13 +209,15 @@ type TileButtonProps = Omit<TileBodyProps, 'gesture'>;
 const TileButton = memo(function TileButton({ spot, layer, shift, onMenu }: TileButtonProps) {
   const tile = useRef<View>(null);
   const inView = useTileInView(tile, spot.layoutY);
-  const { value: running } = useDerivedNow(
-    (now) => statusOf(spot, now) === 'running',
-    (value) => value,
+  // Only a running timer changes its tone as time passes; the face takes it from here, so a
+  // tile reads the clock once a second for both.
+  const { value: tone } = useDerivedNow(
+    (now): TileTone => statusOf(spot, now),
+    (value) => value === 'running',
     spot,
     inView,
   );
-  const name = useTileName(tile, spot, running, inView);
+  const name = useTileName(tile, spot, tone === 'running', inView);
   // Kept across the renames, so a new name is all that changes on the element each second.
   const place = useMemo(
     () => ({
@@ -237,7 +238,7 @@ const TileButton = memo(function TileButton({ spot, layer, shift, onMenu }: Tile
       style={[styles.tile, TILE_CONTAINMENT, place]}
       {...contextMenuProps(onMenu)}
     >
-      <TileFace spot={spot} inView={inView} />
+      <TileFace spot={spot} tone={tone} inView={inView} />
     </Animated.View>
   );
 });
@@ -246,14 +247,9 @@ const TileButton = memo(function TileButton({ spot, layer, shift, onMenu }: Tile
 // its status line follows the seconds (useTileStatus); the frame and the line's colour follow the
 // tone, and the rest of the tile stays still. A tile out of sight does not tick; when it comes
 // into sight it reads the clock in that very render.
-const TileFace = memo(function TileFace({ spot, inView }: { spot: Spot; inView: boolean }) {
-  // Only a running timer changes its tone as time passes.
-  const { value: tone } = useDerivedNow(
-    (now) => tileLook(spot, now).tone,
-    (value) => value === 'running',
-    spot,
-    inView,
-  );
+type StatusProps = { spot: Spot; tone: TileTone; inView: boolean };
+
+const TileFace = memo(function TileFace({ spot, tone, inView }: StatusProps) {
   return (
     <View style={[styles.card, frames[tone]]}>
       <TileLabels spot={spot} />
@@ -261,8 +257,6 @@ const TileFace = memo(function TileFace({ spot, inView }: { spot: Spot; inView: 
     </View>
   );
 });
-
-type StatusProps = { spot: Spot; tone: TileTone; inView: boolean };
 
 function TileStatus({ spot, tone, inView }: StatusProps) {
   const line = useRef<Text>(null);

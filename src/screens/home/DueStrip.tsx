@@ -3,10 +3,10 @@
 // It sits above the board or list, never over it, so it hides no tile it names.
 import { StyleSheet, View } from 'react-native';
 
-import { statusOf, theme } from '../../model';
+import { theme } from '../../model';
 import type { Spot } from '../../model';
 import { dueLabel, dueSpots, stripOf } from './busyRules';
-import { Button, useNow } from '../ui';
+import { Button, useStatusTime } from '../ui';
 
 type Props = {
   spots: Spot[];
@@ -17,8 +17,8 @@ type Props = {
 };
 
 export function DueStrip({ spots, onFlip, onAck, onMore }: Props) {
-  // Ticks only while a timer runs: only then can a spot fall due without the list changing.
-  const now = useNow((time) => spots.some((spot) => statusOf(spot, time) === 'running'), spots);
+  // Drawn again when a spot falls due, not every second: the strip follows the statuses alone.
+  const now = useStatusTime(spots);
   const { shown, more } = stripOf(dueSpots(spots, now));
   if (shown.length === 0) return null;
   return (

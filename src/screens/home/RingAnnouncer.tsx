@@ -5,9 +5,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
-import { statusOf } from '../../model';
 import type { Spot } from '../../model';
-import { ringsToAnnounce, useNow } from '../ui';
+import { ringsToAnnounce, useStatusTime } from '../ui';
 import type { Rings } from '../ui';
 
 const IN_BROWSER = Platform.OS === 'web';
@@ -16,8 +15,8 @@ const IN_BROWSER = Platform.OS === 'web';
 export const ANNOUNCE_MS = 8_000;
 
 export function RingAnnouncer({ spots, loaded }: { spots: Spot[]; loaded: boolean }) {
-  // Ticks while a timer runs, so its end is seen within a second.
-  const now = useNow((time) => spots.some((spot) => statusOf(spot, time) === 'running'), spots);
+  // Read again within a second of a timer's end (a ring is a change of status), and only then.
+  const now = useStatusTime(spots);
   const seen = useRef<Rings | null>(null);
   const [message, setMessage] = useState('');
 
