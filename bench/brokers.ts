@@ -10,6 +10,7 @@ import type { MqttClient } from 'mqtt';
 import { runningSpots } from '../e2e/support/spots';
 import { freePorts, waitForPort } from '../test/shopBroker';
 import type { Spot } from '../src/model';
+import { median } from './table';
 
 const ROUNDS = 7;
 const NOW = Date.UTC(2030, 4, 6, 2, 0, 0);
@@ -91,8 +92,6 @@ function client(url: string): Promise<MqttClient> {
     c.once('error', reject);
   });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
 
 /** Publish-to-receipt times of `ROUNDS` snapshots, and the retained one's delivery on subscribe. */
 async function measure(broker: Broker, spots: Spot[]) {

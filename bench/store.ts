@@ -5,7 +5,7 @@ import type { AlarmScheduler, SpotStore } from '../src/store';
 import { createFakeChannel } from '../test/fakeChannel';
 import { createFakeNotifications } from '../test/fakeNotifications';
 import { createFakeStorage } from '../test/fakeStorage';
-import { printTable } from './table';
+import { median, printTable } from './table';
 
 const NOW = Date.now();
 const DAY = 86_400_000;
@@ -96,11 +96,6 @@ function storeWithCounts(spots: Spot[]) {
 
 function storeOver(spots: Spot[]): SpotStore {
   return storeWithCounts(spots).store;
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
 // Each timing drops its first third of runs: they measure the JIT warming up, not the code.

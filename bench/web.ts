@@ -21,6 +21,7 @@ import { CHROMIUM_ARGS, PHONE_VIEWPORT, findChromium } from '../e2e/support/chro
 import { seedStorage } from '../e2e/support/probes';
 import { serveStatic } from '../e2e/support/serve';
 import { runningSpots, storedValues } from '../e2e/support/spots';
+import { median } from './table';
 
 const SIZES = [200, 1000];
 const LIST_SPOTS = 200;
@@ -264,10 +265,10 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The median of `values`, with their range when there are several. */
 function spread(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  if (sorted.length < 2) return ms(median);
-  return `${ms(median)} (${sorted[0]?.toFixed(0)}-${sorted.at(-1)?.toFixed(0)}, ${sorted.length} taps)`;
+  const middle = median(values);
+  if (values.length < 2) return ms(middle);
+  const [low, high] = [Math.min(...values), Math.max(...values)];
+  return `${ms(middle)} (${low.toFixed(0)}-${high.toFixed(0)}, ${values.length} taps)`;
 }
 
 async function tickingRows(

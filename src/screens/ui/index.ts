@@ -17,7 +17,7 @@ export { Sheet } from './Sheet';
 export { ringMessage, ringsToAnnounce, spotSpokenName } from './spotSpeech';
 export type { Rings } from './spotSpeech';
 export { showAlert } from './showAlert';
-export { statusesAt, useStatusTime } from './statusTime';
+export { useStatusTime } from './statusTime';
 export { TICK_MS, appTicker, createTicker } from './ticker';
 export type { Ticker, TickerClock } from './ticker';
 export { TickerProvider, useDerivedNow, useNow, useReadClock, useWrittenNow } from './useNow';

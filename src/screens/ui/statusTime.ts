@@ -9,7 +9,7 @@ import { useDerivedNow } from './useNow';
 const LETTER: Record<SpotStatus, string> = { idle: 'i', running: 'r', finished: 'f' };
 
 /** Every spot's status at `now`, a letter each in list order: the same text while none changes. */
-export function statusesAt(spots: readonly Spot[], now: number): string {
+function statusesAt(spots: readonly Spot[], now: number): string {
   let text = '';
   for (const spot of spots) text += LETTER[statusOf(spot, now)];
   return text;
