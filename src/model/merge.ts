@@ -44,8 +44,12 @@ export function replaces(candidate: Spot, kept: Spot): boolean {
   return candidate !== kept && tieOrder(candidate, kept) > 0;
 }
 
-// One collator for the app's life: building one is far dearer than a comparison.
-const zhCollator = new Intl.Collator('zh-CN');
+// One collator for the app's life: building one is far dearer than a comparison. Built at the
+// first comparison, not at load: it loads the pinyin tables (some 16 ms of the opening in a
+// browser), and a phone with fewer than two employees never compares names.
+let zhCollator: Intl.Collator | null = null;
+const compareNames = (a: string, b: string) =>
+  (zhCollator ??= new Intl.Collator('zh-CN')).compare(a, b);
 
 /**
  * Merges the local and the received spots into one sorted list: the live spots, and the
@@ -238,6 +242,6 @@ export function mergeEmployees(
   }
   const merged = [...winners.values()];
   const order = merged.map((_, i) => i);
-  order.sort((a, b) => zhCollator.compare(merged[a]!.name, merged[b]!.name) || a - b);
+  order.sort((a, b) => compareNames(merged[a]!.name, merged[b]!.name) || a - b);
   return order.map((i) => merged[i] as Employee);
 }
