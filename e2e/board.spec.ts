@@ -2,7 +2,7 @@
 // reload, and the drag does not count as a tap.
 import { START_TIME, expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
-import { SPOTS_KEY, spotRecord, storedValues } from './support/spots';
+import { SPOTS_KEY, runningSpots, spotRecord, storedValues } from './support/spots';
 import { button, sheet, spot } from './support/ui';
 import { formatClock, remainingOf } from '../src/model';
 import type { Spot } from '../src/model';
@@ -153,4 +153,75 @@ test('a tile that counted down shows its new time at once when its timer is exte
   await extend();
   await expect.poll(() => tile.textContent()).toBe(drawn);
   expect(await tile.getAttribute('aria-label')).toBe(named);
+});
+
+/** How many tiles have their content shown ("visible"), skipped ("hidden") or left to the browser. */
+function contentStates(phone: Phone) {
+  return phone.page.evaluate(() => {
+    const counts: Record<string, number> = { visible: 0, hidden: 0, auto: 0 };
+    for (const tile of document.querySelectorAll<HTMLElement>('[data-testid^="tile-"]')) {
+      const value = getComputedStyle(tile).contentVisibility;
+      counts[value] = (counts[value] ?? 0) + 1;
+    }
+    return counts;
+  });
+}
+
+test('a jump of two screens draws every tile in sight with its content; tiles far off are skipped', async ({
+  makePhone,
+}) => {
+  // The real clock: what counts here is the browser's own frames.
+  const now = Date.now();
+  const floor = runningSpots(200, now).map((s, i) => ({
+    ...s,
+    layoutY: (0.9 * Math.floor(i / 3)) / 66,
+  }));
+  const phone = await makePhone({ seed: storedValues(floor), startTime: null });
+  const { page } = phone;
+  await phone.open();
+  await expect(page.locator('[data-testid^="tile-"]')).toHaveCount(200);
+  // Once the app has seen where each tile stands, the browser no longer watches them all.
+  await expect.poll(async () => (await contentStates(phone)).auto).toBe(0);
+  const settled = await contentStates(phone);
+  expect(settled.hidden).toBeGreaterThan(100);
+  expect(settled.visible).toBeGreaterThan(0);
+
+  // Two screens down in one step, then a look at the tiles in sight in that very frame, after
+  // its layout and before its paint (a ResizeObserver's first report).
+  const jump = () =>
+    page.evaluate(
+      () =>
+        new Promise<{ inSight: number; bare: number }>((done) => {
+          let scroller = document.querySelector('[data-testid="layout-board"]') as Element | null;
+          while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY))
+            scroller = scroller.parentElement;
+          if (scroller === null) throw new Error('no scrolling box');
+          const box = scroller;
+          box.scrollTop += 2 * box.clientHeight;
+          const look = new ResizeObserver(() => {
+            look.disconnect();
+            const view = box.getBoundingClientRect();
+            let inSight = 0;
+            let bare = 0;
+            for (const tile of document.querySelectorAll('[data-testid^="tile-"]')) {
+              const r = tile.getBoundingClientRect();
+              if (r.bottom <= view.top || r.top >= view.bottom) continue;
+              inSight += 1;
+              const face = tile.firstElementChild;
+              if (face === null || !face.checkVisibility({ contentVisibilityAuto: true }))
+                bare += 1;
+            }
+            done({ inSight, bare });
+          });
+          look.observe(document.body);
+        }),
+    );
+  for (let i = 0; i < 3; i++) {
+    const seen = await jump();
+    expect(seen.inSight).toBeGreaterThan(10);
+    expect(seen.bare).toBe(0);
+    await page.waitForTimeout(200);
+  }
+  // Frames later the app's word holds again.
+  await expect.poll(async () => (await contentStates(phone)).auto).toBe(0);
 });

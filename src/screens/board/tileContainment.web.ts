@@ -4,6 +4,12 @@
 // fixed, so it is also contained whole ("strict"): what changes inside one tile, or a board
 // that grows around them, lays out no other tile (a drop that grew a board of 200 on a slowed
 // CPU took a task of some 150 ms, some 80 ms contained).
+//
+// A tile starts as "auto": the browser itself draws the content of the tiles near the screen, so
+// the first frame needs no word from the app. "auto" has the browser watch every such tile on
+// every frame, though, beside the app's own watch of the same tiles (tileInView): with 1,000
+// tiles the two took a quarter of each second's frame. Once the app's watch has spoken of a tile,
+// the tile's content is shown or skipped on its word alone (`showTileContent`).
 import type { ViewStyle } from 'react-native';
 
 // Not in React Native's style type; react-native-web passes them on to the element's CSS.
@@ -11,3 +17,18 @@ export const TILE_CONTAINMENT = {
   contentVisibility: 'auto',
   contain: 'strict',
 } as unknown as ViewStyle;
+
+export type TileContent = 'near' | 'far' | 'browser';
+
+const VALUES: Record<TileContent, string> = { near: 'visible', far: 'hidden', browser: 'auto' };
+
+/**
+ * Shows the tile's content ("near"), skips it ("far"), or leaves it to the browser again, which
+ * shows what comes near the screen within the same frame ("browser"). Written on the element, as
+ * the app's watch reports; React's style keeps "auto" and does not write it again.
+ */
+export function showTileContent(element: Element, content: TileContent): void {
+  const { style } = element as HTMLElement;
+  const value = VALUES[content];
+  if (style.contentVisibility !== value) style.contentVisibility = value;
+}
