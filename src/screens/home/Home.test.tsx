@@ -22,9 +22,13 @@ afterEach(() => {
 /** The last system alert's title and message. */
 const lastAlert = () => system.mock.calls.at(-1)?.slice(0, 2);
 
+/** Lets a frame and the task after it pass. */
+const aFrameLater = () => act(() => new Promise<void>((done) => setTimeout(done, 50)));
+
 async function toList() {
   fireEvent.press(screen.getByText('列表'));
   await settle();
+  await aFrameLater();
 }
 
 describe('Home', () => {
@@ -36,6 +40,22 @@ describe('Home', () => {
     await toList();
     expect(screen.getByText('点右上角 ＋ 添加一个拼豆点位。')).toBeTruthy();
     expect(screen.getByText('长按卡片可编辑或删除 · 右上角 ＋ 新增')).toBeTruthy();
+  });
+
+  it('"列表" shows the cards at once over the board, which goes a frame later', async () => {
+    await renderHome({ spots: [makeSpot('a', { name: '长桌' })] });
+    fireEvent.press(screen.getByText('列表'));
+    // The board is still there, hidden from fingers and screen readers: one spot to reach.
+    expect(screen.getByTestId('layout-board', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^长桌，/ })).toHaveLength(1);
+    expect(screen.getByText('长按卡片可编辑或删除 · 右上角 ＋ 新增')).toBeTruthy();
+    await aFrameLater();
+    expect(screen.queryByTestId('layout-board', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^长桌，/ })).toHaveLength(1);
+    // Back on the board: a board of its own again.
+    fireEvent.press(screen.getByText('布局'));
+    await settle();
+    expect(screen.getByTestId('layout-board')).toBeTruthy();
   });
 
   it('adds a spot from "＋" and shows it with today\'s figures', async () => {

@@ -21,7 +21,7 @@ import { DueStrip } from './DueStrip';
 import { PageRingNotice } from './PageRingNotice';
 import { UndoBar } from './UndoBar';
 import { dueSpots } from './busyRules';
-import { FLAT_SCROLLER, afterTap, showAlert, useReadClock } from '../ui';
+import { FLAT_SCROLLER, afterFrame, afterTap, showAlert, useReadClock } from '../ui';
 
 const quietly = () => undefined;
 
@@ -122,6 +122,17 @@ export function Home() {
     if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0 });
   }, [mode, scrollTo, spots]);
 
+  // "列表" draws the list over the board at once; the board stays, hidden, until a frame has shown
+  // the list, and goes in a task of its own: taking 200 tiles and their gesture handlers down was
+  // some 40 % of the switch's task. Back to the board before that, the same board shows again.
+  const [boardKept, setBoardKept] = useState(true);
+  const boardShown = mode === 'board';
+  if (boardShown && !boardKept) setBoardKept(true);
+  useEffect(() => {
+    if (boardShown || !boardKept) return undefined;
+    return afterFrame(() => setBoardKept(false));
+  }, [boardShown, boardKept]);
+
   // The same elements while the spots stay, so opening a dialog does not draw these again.
   const top = useMemo(
     () => (
@@ -131,6 +142,56 @@ export function Home() {
       </>
     ),
     [spots],
+  );
+
+  // Kept while its inputs stay: a dialog that opens, or the board that goes, draws no card again.
+  const cards = useMemo(
+    () => (
+      <FlatList
+        key="list"
+        ref={list}
+        style={[FLAT_SCROLLER, StyleSheet.absoluteFill]}
+        data={spots}
+        onScrollToIndexFailed={(info) => {
+          // Cards not drawn yet have no place: go near it, then to it once drawn.
+          list.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
+          setTimeout(() => {
+            // The list throws for an index it no longer has.
+            if (info.index < shownCount.current && list.current)
+              list.current.scrollToIndex({ index: info.index, viewPosition: 0 });
+          }, 100);
+        }}
+        keyExtractor={(spot) => spot.id}
+        // Cards near the screen only: a card costs a slow phone some 20 ms to build, and the
+        // list's default of ten screens either way built some sixty of them on opening.
+        initialNumToRender={LIST_FIRST_CARDS}
+        windowSize={LIST_WINDOW}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <>
+            {top}
+            <Text style={styles.tip}>长按卡片可编辑或删除 · 右上角 ＋ 新增</Text>
+          </>
+        }
+        ListEmptyComponent={<Empty text="点右上角 ＋ 添加一个拼豆点位。" />}
+        renderItem={({ item }) => (
+          <SpotCard
+            spot={item}
+            onPress={() => openSpotAction(item)}
+            onStart={() => open({ timerSpot: item })}
+            onStop={() => handlers.stop(item)}
+            onReset={() => handlers.reset(item)}
+            onFlip={() => handlers.continueFlip(item)}
+            onExtend={(minutes) => handlers.extend(item, minutes * 60_000)}
+            onEdit={() => open({ editor: { spot: item } })}
+            onDelete={() => void deleteSpot(item).catch(quietly)}
+            onManageHold={() => open({ holdSpot: item })}
+            onClearHold={() => handlers.clearHold(item)}
+          />
+        )}
+      />
+    ),
+    [spots, top, openSpotAction, open, handlers, deleteSpot],
   );
 
   return (
@@ -152,66 +213,31 @@ export function Home() {
         onAck={handlers.reset}
         onMore={showDue}
       />
-      {mode === 'board' ? (
-        <BoardScrollView key="board" contentContainerStyle={styles.content}>
-          {top}
-          <Text style={styles.tip}>拖动摆放 · 点按计时/翻面/延时 · 长按编辑删除</Text>
-          {spots.length === 0 ? (
-            <Empty text="点右上角 ＋ 添加书桌、窗台等位置。" />
-          ) : (
-            <LayoutBoard
-              spots={spots}
-              onMove={onMove}
-              onPress={openSpotAction}
-              onLongPress={longPressSpot}
-            />
-          )}
-        </BoardScrollView>
-      ) : (
-        <FlatList
-          key="list"
-          ref={list}
-          style={FLAT_SCROLLER}
-          data={spots}
-          onScrollToIndexFailed={(info) => {
-            // Cards not drawn yet have no place: go near it, then to it once drawn.
-            list.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
-            setTimeout(() => {
-              // The list throws for an index it no longer has.
-              if (info.index < shownCount.current && list.current)
-                list.current.scrollToIndex({ index: info.index, viewPosition: 0 });
-            }, 100);
-          }}
-          keyExtractor={(spot) => spot.id}
-          // Cards near the screen only: a card costs a slow phone some 20 ms to build, and the
-          // list's default of ten screens either way built some sixty of them on opening.
-          initialNumToRender={LIST_FIRST_CARDS}
-          windowSize={LIST_WINDOW}
-          contentContainerStyle={styles.content}
-          ListHeaderComponent={
-            <>
-              {top}
-              <Text style={styles.tip}>长按卡片可编辑或删除 · 右上角 ＋ 新增</Text>
-            </>
-          }
-          ListEmptyComponent={<Empty text="点右上角 ＋ 添加一个拼豆点位。" />}
-          renderItem={({ item }) => (
-            <SpotCard
-              spot={item}
-              onPress={() => openSpotAction(item)}
-              onStart={() => open({ timerSpot: item })}
-              onStop={() => handlers.stop(item)}
-              onReset={() => handlers.reset(item)}
-              onFlip={() => handlers.continueFlip(item)}
-              onExtend={(minutes) => handlers.extend(item, minutes * 60_000)}
-              onEdit={() => open({ editor: { spot: item } })}
-              onDelete={() => void deleteSpot(item).catch(quietly)}
-              onManageHold={() => open({ holdSpot: item })}
-              onClearHold={() => handlers.clearHold(item)}
-            />
-          )}
-        />
-      )}
+      <View style={styles.views}>
+        {(boardShown || boardKept) && (
+          <BoardScrollView
+            key="board"
+            contentContainerStyle={styles.content}
+            style={boardShown ? undefined : styles.leaving}
+            pointerEvents={boardShown ? 'auto' : 'none'}
+            aria-hidden={!boardShown}
+          >
+            {top}
+            <Text style={styles.tip}>拖动摆放 · 点按计时/翻面/延时 · 长按编辑删除</Text>
+            {spots.length === 0 ? (
+              <Empty text="点右上角 ＋ 添加书桌、窗台等位置。" />
+            ) : (
+              <LayoutBoard
+                spots={spots}
+                onMove={onMove}
+                onPress={openSpotAction}
+                onLongPress={longPressSpot}
+              />
+            )}
+          </BoardScrollView>
+        )}
+        {mode === 'list' && cards}
+      </View>
       <UndoBar style={styles.undo} />
       <HomeDialogs
         state={dialogs}
@@ -248,6 +274,9 @@ function Empty({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.bg },
+  // The board or the list; the list lies over a board on its way out.
+  views: { flex: 1 },
+  leaving: { opacity: 0 },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   undo: { position: 'absolute', left: 12, right: 12, bottom: 12 },
   tip: { fontSize: 12, color: theme.mutedInk, marginBottom: 10 },

@@ -1,3 +1,4 @@
+export { afterFrame } from './afterFrame';
 export { afterTap } from './afterTap';
 export { AlertHost } from './AlertHost';
 export { alertQueue } from './alertQueue';
