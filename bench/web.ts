@@ -215,14 +215,16 @@ function describeIntervals(periods: number[]): string {
 }
 
 /**
- * Taps "列表" and times, in the page, from the tap to the first frame that shows a card and to
- * the last time the number of cards grew; null when this build has no list chip.
+ * Taps "列表" and times, in the page, from the tap to the end of the first frame that shows a
+ * card, and to the end of the frame that shows the last card to come; null when this build has
+ * no list chip. A card counts once a frame has drawn it, not when it enters the page: work the
+ * page does between the two (style, layout, paint) is part of the wait.
  */
 async function timeList(page: Page) {
   const chip = page.getByRole('button', { name: '列表', exact: true });
   if ((await chip.count()) === 0) return null;
   await page.evaluate(() => {
-    const state = { tap: 0, firstCard: 0, grew: 0, cards: -1 };
+    const state = { tap: 0, firstCard: 0, grew: 0, shown: 0, cards: -1 };
     (window as unknown as { __kelvoList: typeof state }).__kelvoList = state;
     addEventListener('pointerup', (e) => (state.tap ||= e.timeStamp), { capture: true });
     // The clocks change text every second; only a change in the number of cards counts.
@@ -231,18 +233,23 @@ async function timeList(page: Page) {
       const count = document.querySelectorAll('[aria-label^="点位 "]').length;
       if (count === state.cards) return;
       state.cards = count;
-      state.grew = performance.now();
-      if (state.firstCard === 0 && count > 0) {
-        requestAnimationFrame(() => (state.firstCard ||= performance.now()));
-      }
+      const grew = performance.now();
+      state.grew = grew;
+      requestAnimationFrame(() =>
+        (window as unknown as FramePage).__kelvoAfterFrame(() => {
+          if (count > 0) state.firstCard ||= performance.now();
+          // Only the frame after the latest growth tells when the last card was shown.
+          if (state.grew === grew) state.shown = performance.now();
+        }),
+      );
     }).observe(document.body, { childList: true, subtree: true });
   });
   await chip.click();
-  // Settled once the count held for a second.
+  // Settled once the count held for a second and a frame has shown it.
   await page.waitForFunction(
     () => {
-      const s = (window as unknown as { __kelvoList: { grew: number } }).__kelvoList;
-      return s.grew > 0 && performance.now() - s.grew > 1000;
+      const s = (window as unknown as { __kelvoList: { grew: number; shown: number } }).__kelvoList;
+      return s.grew > 0 && s.shown >= s.grew && performance.now() - s.grew > 1000;
     },
     null,
     { timeout: 15_000, polling: 100 },
@@ -252,7 +259,7 @@ async function timeList(page: Page) {
   );
   return {
     firstMs: (s.firstCard ?? 0) - (s.tap ?? 0),
-    settledMs: (s.grew ?? 0) - (s.tap ?? 0),
+    settledMs: (s.shown ?? 0) - (s.tap ?? 0),
     cards: await cards(page),
   };
 }
@@ -732,7 +739,11 @@ export async function benchWeb(slowedOnly = false): Promise<void> {
           row(rows, 'list', 'not measured: this build has no "列表" chip');
         } else {
           row(rows, 'list: tap to first card shown', `${list.firstMs.toFixed(0)} ms`);
-          row(rows, `list: tap to all mounted (${list.cards})`, `${list.settledMs.toFixed(0)} ms`);
+          row(
+            rows,
+            `list: tap to all mounted cards shown (${list.cards})`,
+            `${list.settledMs.toFixed(0)} ms`,
+          );
           await tickingRows(rows, `list (${list.cards} cards)`, browser, cdp, page, false);
         }
       }

@@ -45,7 +45,7 @@ describe('Home', () => {
   it('"列表" shows the cards at once over the board, which goes a frame later', async () => {
     await renderHome({ spots: [makeSpot('a', { name: '长桌' })] });
     fireEvent.press(screen.getByText('列表'));
-    // The board is still there, hidden from fingers and screen readers: one spot to reach.
+    // The board is still there, under the list and hidden from screen readers: one spot to reach.
     expect(screen.getByTestId('layout-board', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^长桌，/ })).toHaveLength(1);
     expect(screen.getByText('长按卡片可编辑或删除 · 右上角 ＋ 新增')).toBeTruthy();

@@ -122,9 +122,11 @@ export function Home() {
     if (index >= 0) list.current?.scrollToIndex({ index, viewPosition: 0 });
   }, [mode, scrollTo, spots]);
 
-  // "列表" draws the list over the board at once; the board stays, hidden, until a frame has shown
-  // the list, and goes in a task of its own: taking 200 tiles and their gesture handlers down was
-  // some 40 % of the switch's task. Back to the board before that, the same board shows again.
+  // "列表" draws the list at once, over the board; the board stays under it, as it was, until a
+  // frame has shown the list, and goes in a task of its own: taking 200 tiles and their gesture
+  // handlers down was some 40 % of the switch's task. Nothing of the board changes meanwhile but
+  // its hiding from screen readers, so the browser has nothing of it to style, lay out or paint
+  // again. Back to the board before that, the same board shows again.
   const [boardKept, setBoardKept] = useState(true);
   const boardShown = mode === 'board';
   if (boardShown && !boardKept) setBoardKept(true);
@@ -150,7 +152,7 @@ export function Home() {
       <FlatList
         key="list"
         ref={list}
-        style={[FLAT_SCROLLER, StyleSheet.absoluteFill]}
+        style={[FLAT_SCROLLER, styles.listLayer]}
         data={spots}
         onScrollToIndexFailed={(info) => {
           // Cards not drawn yet have no place: go near it, then to it once drawn.
@@ -218,8 +220,6 @@ export function Home() {
           <BoardScrollView
             key="board"
             contentContainerStyle={styles.content}
-            style={boardShown ? undefined : styles.leaving}
-            pointerEvents={boardShown ? 'auto' : 'none'}
             aria-hidden={!boardShown}
           >
             {top}
@@ -274,9 +274,16 @@ function Empty({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.bg },
-  // The board or the list; the list lies over a board on its way out.
+  // The board or the list; the list, opaque, lies over a board on its way out.
   views: { flex: 1 },
-  leaving: { opacity: 0 },
+  listLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: theme.bg,
+  },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   undo: { position: 'absolute', left: 12, right: 12, bottom: 12 },
   tip: { fontSize: 12, color: theme.mutedInk, marginBottom: 10 },
