@@ -244,7 +244,7 @@ async function timeList(page: Page) {
       );
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await chip.click();
+  await tapOn(page, chip);
   // Settled once the count held for a second and a frame has shown it.
   await page.waitForFunction(
     () => {
@@ -341,10 +341,9 @@ async function dropThatGrows(floor: Spot[], browser: Browser, page: Page, traceN
     browser,
     page,
     async () => {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 30; step++) await page.mouse.move(x, y + step * 2);
-      await page.mouse.up();
+      await touch(page, 'touchStart', { x, y });
+      for (let step = 1; step <= 30; step++) await touch(page, 'touchMove', { x, y: y + step * 2 });
+      await touch(page, 'touchEnd');
       await page
         .waitForFunction(
           (h) =>
@@ -389,9 +388,44 @@ async function touchBeside(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
   const near = await target.boundingBox();
   if (!near) return null;
-  await page.mouse.click(4, near.y + near.height / 2);
+  await tapAt(page, { x: 4, y: near.y + near.height / 2 });
   await page.waitForTimeout(300);
   return target.boundingBox();
+}
+
+type Point = { x: number; y: number };
+const fingers = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * A finger on the glass, through the browser's own touch input, as the shop's phones have it:
+ * no pointer rests over the page between touches (a resting mouse costs a hover test every frame)
+ * and the browser adds a phone's compatibility mouse events and click after a tap.
+ */
+async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) {
+  let cdp = fingers.get(page);
+  if (cdp === undefined) {
+    cdp = page.context().newCDPSession(page);
+    fingers.set(page, cdp);
+  }
+  await (
+    await cdp
+  ).send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y) }] : [],
+  });
+}
+
+/** A tap: the finger rests about a tenth of a second, so the press and the lift are tasks apart. */
+async function tapAt(page: Page, at: Point, holdMs = 100) {
+  await touch(page, 'touchStart', at);
+  await page.waitForTimeout(holdMs);
+  await touch(page, 'touchEnd');
+}
+
+async function tapOn(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing on screen to tap');
+  await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
 function print(rows: string[][], what = 'running spots'): void {
@@ -427,6 +461,8 @@ async function openShop(browser: Browser, url: string, floor: Spot[], slowdown =
     viewport: PHONE_VIEWPORT,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    hasTouch: true,
+    isMobile: true,
   });
   await context.addInitScript(countTimers);
   await context.addInitScript(frameProbe);
@@ -556,12 +592,7 @@ async function timeTap(
       browser,
       page,
       async () => {
-        // A finger rests on the glass for about a tenth of a second; the press and the release are
-        // tasks of their own, as they are on a phone.
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        await page.mouse.down();
-        await page.waitForTimeout(100);
-        await page.mouse.up();
+        await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
         await page.waitForFunction(
           () => (window as unknown as { __kelvoTap: { shown: number } }).__kelvoTap.shown > 0,
           null,

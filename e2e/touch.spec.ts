@@ -1,7 +1,8 @@
 // A finger on a phone-sized touch screen: a tap on a tile opens its dialog and it stays open, a
 // long press opens the menu and the lift that ends it picks nothing, and a dragged tile is drawn
-// above its neighbours. The browser adds its compatibility mouse events and a click after every
-// touch, on whatever lies under the finger by then; these tests let it.
+// above its neighbours. The browser adds its compatibility mouse events and a click after a
+// touch, on whatever lies under the finger by then; these tests let it, except where a tile
+// cancels the lift of its own tap (those events only cost a slow phone time there).
 import { START_TIME, expect, test } from './support/fixtures';
 import type { Phone } from './support/fixtures';
 import { SPOTS_KEY, spotRecord, storedValues } from './support/spots';
@@ -53,6 +54,16 @@ test('a tap on a tile in each state opens its dialog, and it is still open a sec
   const phone = await makePhone({ seed, touch: true });
   const { page } = phone;
   await phone.open();
+  // The mouse events the browser makes up after a touch, as the page sees them.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __mouse: string[] }).__mouse = seen;
+    for (const type of ['mousedown', 'mouseup', 'click']) {
+      addEventListener(type, () => seen.push(type), { capture: true });
+    }
+  });
+  const mouseEvents = () =>
+    page.evaluate(() => (window as unknown as { __mouse: string[] }).__mouse.splice(0));
 
   const cases: [string, Locator, string][] = [
     ['长桌', sheet(page, '计时设置'), '到时本页面响铃提醒，请保持页面打开。'],
@@ -65,11 +76,18 @@ test('a tap on a tile in each state opens its dialog, and it is still open a sec
     await aMomentLater(phone);
     await expect(dialog, `the dialog of ${name}`).toBeVisible();
     await expect(dialog).toContainText(says);
+    expect(await mouseEvents(), `what followed the tap on ${name}`).toEqual([]);
     if (name === '圆桌') await phone.shot('touch-finished-sheet');
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   }
   expect(await storedNames(phone)).toHaveLength(4);
+
+  // Elsewhere the browser's own click still follows a tap.
+  await tap(phone, button(page, '列表'));
+  await aMomentLater(phone);
+  await expect(page.getByTestId('layout-board')).toHaveCount(0);
+  expect(await mouseEvents()).toEqual(['mousedown', 'mouseup', 'click']);
 });
 
 test('a long press on a tile opens its menu, and the lift over an entry picks nothing', async ({

@@ -23,6 +23,7 @@ import type { TileTone } from './boardGeometry';
 import type { BoardSize } from './boardSize';
 import { Gesture, GestureDetector, State, contextMenuProps, useDerivedNow } from '../ui';
 import { TILE_CONTAINMENT } from './tileContainment';
+import { TILE_TOUCH } from './tileTouch';
 import { useTileInView } from './tileInView';
 import { useTileName } from './tileName';
 import { useTileStatus } from './tileStatus';
@@ -237,6 +238,7 @@ const TileButton = memo(function TileButton({ spot, layer, shift, onMenu }: Tile
       testID={`tile-${spot.id}`}
       style={[styles.tile, TILE_CONTAINMENT, place]}
       {...contextMenuProps(onMenu)}
+      {...TILE_TOUCH}
     >
       <TileFace spot={spot} tone={tone} inView={inView} />
     </Animated.View>
