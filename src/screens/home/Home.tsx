@@ -6,12 +6,12 @@ import { AppState, FlatList, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../model';
 import type { Spot } from '../../model';
 import { useSpots } from '../../store';
-import { HomeDialogs } from './HomeDialogs';
-import type { DialogState } from './HomeDialogs';
+import { HomeDialogsHost } from './HomeDialogs';
+import { createDialogStore } from './dialogStore';
 import { HomeHeader } from './HomeHeader';
 import type { ViewMode } from './HomeHeader';
 import { longPressSheet, tapSheet } from './homeRules';
-import type { SheetContent, SpotHandlers } from './homeRules';
+import type { SpotHandlers } from './homeRules';
 import { BoardScrollView, LayoutBoard } from '../board';
 import { PermissionPanel } from '../readiness';
 import { SpotCard } from '../card';
@@ -32,12 +32,9 @@ export function Home() {
   const { spots, team } = view;
   const [mode, setMode] = useState<ViewMode>('board');
   const [ready, setReady] = useState(false);
-  const [dialogs, setDialogs] = useState<DialogState>(CLOSED);
-  const [sheet, setSheet] = useState<SheetContent | null>(null);
-  const open = useCallback(
-    (next: Partial<DialogState>) => setDialogs((d) => ({ ...d, ...next })),
-    [],
-  );
+  // Which dialogs are open lives beside the screen, so opening one does not draw it again.
+  const [dialogs] = useState(createDialogStore);
+  const { open, showSheet } = dialogs;
 
   // Back in front: catch up expired timers and, in a team, push at once; neither waits.
   const { reconcile, pushNow } = view;
@@ -84,17 +81,17 @@ export function Home() {
       const content = tapSheet(spot, readClock(), handlers);
       afterTap(() => {
         if (content === null) open({ timerSpot: spot });
-        else setSheet(content);
+        else showSheet(content);
       });
     },
-    [handlers, open, readClock],
+    [handlers, open, showSheet, readClock],
   );
   const longPressSpot = useCallback(
     (spot: Spot) => {
       const content = longPressSheet(spot, handlers);
-      afterTap(() => setSheet(content));
+      afterTap(() => showSheet(content));
     },
-    [handlers],
+    [handlers, showSheet],
   );
   const { moveSpot } = view;
   // The drop is stored in a task of its own, after the board has drawn it: on a big board the
@@ -239,14 +236,7 @@ export function Home() {
         {mode === 'list' && cards}
       </View>
       <UndoBar style={styles.undo} />
-      <HomeDialogs
-        state={dialogs}
-        ready={ready}
-        spots={spots}
-        sheet={sheet}
-        onChange={open}
-        onCloseSheet={() => setSheet(null)}
-      />
+      <HomeDialogsHost dialogs={dialogs} ready={ready} spots={spots} />
     </View>
   );
 }
@@ -254,14 +244,6 @@ export function Home() {
 // A screen holds four cards or so; the window is one screen above and one below the one shown.
 const LIST_FIRST_CARDS = 6;
 const LIST_WINDOW = 3;
-
-const CLOSED: DialogState = {
-  editor: null,
-  timerSpot: null,
-  team: false,
-  tools: false,
-  holdSpot: null,
-};
 
 function Empty({ text }: { text: string }) {
   return (

@@ -1,11 +1,12 @@
 // Every dialog of the home screen, stacked in a fixed order (the last on top), with what their
 // results do: the timer start, the flip and the hold save are followed to their end.
 
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import type { Spot } from '../../model';
 import { useSpots } from '../../store';
 import type { SheetContent } from './homeRules';
+import type { DialogState, DialogStore } from './dialogStore';
 import { UndoBar } from './UndoBar';
 import { HoldModal, preloadHold } from '../hold';
 import type { HoldRequest } from '../hold';
@@ -16,15 +17,6 @@ import { TimerModal } from '../timer';
 import type { TimerRequest } from '../timer';
 import { ToolsModal } from '../tools';
 import { showAlert, useReadClock } from '../ui';
-
-export type DialogState = {
-  /** open while set: `spot` null adds a new spot */
-  editor: { spot: Spot | null } | null;
-  timerSpot: Spot | null;
-  team: boolean;
-  tools: boolean;
-  holdSpot: Spot | null;
-};
 
 export const START_FAILED = [
   '提醒没能登记到系统',
@@ -41,6 +33,30 @@ type Props = {
   onChange: (next: Partial<DialogState>) => void;
   onCloseSheet: () => void;
 };
+
+/** The dialogs as `dialogs` has them open, drawn again when it changes. */
+export function HomeDialogsHost({
+  dialogs,
+  ready,
+  spots,
+}: {
+  dialogs: DialogStore;
+  ready: boolean;
+  spots: Spot[];
+}) {
+  const { dialogs: state, sheet } = useSyncExternalStore(dialogs.subscribe, dialogs.get);
+  const closeSheet = useMemo(() => () => dialogs.showSheet(null), [dialogs]);
+  return (
+    <HomeDialogs
+      state={state}
+      ready={ready}
+      spots={spots}
+      sheet={sheet}
+      onChange={dialogs.open}
+      onCloseSheet={closeSheet}
+    />
+  );
+}
 
 export function HomeDialogs({ state, ready, spots, sheet, onChange, onCloseSheet }: Props) {
   const store = useSpots();
