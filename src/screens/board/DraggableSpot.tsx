@@ -22,7 +22,7 @@ import {
 import type { TileTone } from './boardGeometry';
 import type { BoardSize } from './boardSize';
 import { Gesture, GestureDetector, State, contextMenuProps, useDerivedNow } from '../ui';
-import { TILE_CONTAINMENT } from './tileContainment';
+import { DRAGGED_TILE, TILE_CONTAINMENT } from './tileContainment';
 import { TILE_TOUCH } from './tileTouch';
 import { useTileInView } from './tileInView';
 import { useTileName } from './tileName';
@@ -226,6 +226,7 @@ const TileButton = memo(function TileButton({ spot, layer, shift, onMenu }: Tile
       top: percent(spot.layoutY),
       zIndex: layer,
       transform: shift.getTranslateTransform(),
+      ...(layer === DRAGGED_LAYER ? DRAGGED_TILE : null),
     }),
     [spot.layoutX, spot.layoutY, layer, shift],
   );

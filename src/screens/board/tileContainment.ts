@@ -2,3 +2,4 @@
 import type { ViewStyle } from 'react-native';
 
 export const TILE_CONTAINMENT: ViewStyle = {};
+export const DRAGGED_TILE: ViewStyle = {};

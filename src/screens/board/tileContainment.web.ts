@@ -18,6 +18,11 @@ export const TILE_CONTAINMENT = {
   contain: 'strict',
 } as unknown as ViewStyle;
 
+// A tile under a finger gets a layer of its own, so each move of the drag is a new transform
+// for the compositor alone: without one, every frame of the drag painted the board again and
+// laid out its layers anew (on a 4x slowed CPU some 20 ms a frame, most of each move's task).
+export const DRAGGED_TILE = { willChange: 'transform' } as unknown as ViewStyle;
+
 export type TileContent = 'near' | 'far' | 'browser';
 
 const VALUES: Record<TileContent, string> = { near: 'visible', far: 'hidden', browser: 'auto' };
