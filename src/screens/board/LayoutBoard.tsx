@@ -125,13 +125,18 @@ const BoardGrid = memo(function BoardGrid({ lines }: { lines: number[] }) {
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       {lines.map((top) => (
-        <View key={top} style={[styles.hLine, { top }]} />
+        <GridLine key={top} top={top} />
       ))}
       <View style={[styles.vLine, styles.firstColumn]} />
       <View style={[styles.vLine, styles.secondColumn]} />
       <Text style={styles.label}>车间布局 · 可滚动 · 拖到底部会自动加高</Text>
     </View>
   );
+});
+
+// A line keeps its element when the board grows: only the lines a growth adds are drawn.
+const GridLine = memo(function GridLine({ top }: { top: number }) {
+  return <View style={[styles.hLine, { top }]} />;
 });
 
 const styles = StyleSheet.create({

@@ -132,16 +132,21 @@ export function Home() {
     return afterFrame(() => setBoardKept(false));
   }, [boardShown, boardKept]);
 
-  // The same elements while the spots stay, so opening a dialog does not draw these again.
+  // The same elements while their inputs stay: a change of the spots draws the today bar again,
+  // not the readiness panel or the header.
+  const panel = useMemo(() => <PermissionPanel onReadyChange={setReady} />, []);
   const top = useMemo(
     () => (
       <>
-        <PermissionPanel onReadyChange={setReady} />
+        {panel}
         <TodayBar spots={spots} />
       </>
     ),
-    [spots],
+    [panel, spots],
   );
+  const onAdd = useCallback(() => open({ editor: { spot: null } }), [open]);
+  const onTeam = useCallback(() => open({ team: true }), [open]);
+  const onTools = useCallback(() => open({ tools: true }), [open]);
 
   // Kept while its inputs stay: a dialog that opens, or the board that goes, draws no card again.
   const cards = useMemo(
@@ -201,9 +206,9 @@ export function Home() {
         syncStatus={view.syncStatus}
         mode={mode}
         onMode={setMode}
-        onAdd={() => open({ editor: { spot: null } })}
-        onTeam={() => open({ team: true })}
-        onTools={() => open({ tools: true })}
+        onAdd={onAdd}
+        onTeam={onTeam}
+        onTools={onTools}
       />
       <PageRingNotice />
       <DueStrip

@@ -1,4 +1,5 @@
 // The home screen's header: title and "＋", then the sync hint, the mode chips, team and tools.
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../model';
@@ -21,7 +22,16 @@ type Props = {
   onTools: () => void;
 };
 
-export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTools }: Props) {
+// Drawn again only when what it shows changes, not with every change of the spots.
+export const HomeHeader = memo(function HomeHeader({
+  team,
+  syncStatus,
+  mode,
+  onMode,
+  onAdd,
+  onTeam,
+  onTools,
+}: Props) {
   const hint = syncHint(team, syncStatus);
   const trouble = team !== null && syncStatus === 'error';
   return (
@@ -87,7 +97,7 @@ export function HomeHeader({ team, syncStatus, mode, onMode, onAdd, onTeam, onTo
       </View>
     </View>
   );
-}
+});
 
 /** A name of up to four characters is never cut; only a longer one gives way. */
 export const WHOLE_NAME_CHARS = 4;
