@@ -32,8 +32,9 @@ const TICK_WINDOW_MS = 5000;
 // the throttled figures swing up to twice from run to run).
 const CPU_SLOWDOWN = Number(process.env.KELVO_BENCH_CPU_RATE) || 4;
 const SLOWED_SPOTS = 200;
-// Each slowed tap is made this many times (KELVO_BENCH_TAPS), as one tap swings widely on a
-// throttled CPU; the rows give the median and the range. The first opening is among them.
+// Each slowed tap and the slowed drop are made this many times (KELVO_BENCH_TAPS), as one swings
+// widely on a throttled CPU; the rows give the median and the range. The first opening is among
+// them.
 const TAP_REPEATS = Math.max(1, Number(process.env.KELVO_BENCH_TAPS) || 5);
 const root = join(__dirname, '..');
 // Where the traces of the slowed steps go, if anywhere (with a profile or alone).
@@ -271,11 +272,11 @@ function row(rows: string[][], name: string, value: string, aim = '') {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The median of `values`, with their range when there are several. */
-function spread(values: number[]): string {
+function spread(values: number[], what = 'taps'): string {
   const middle = median(values);
   if (values.length < 2) return ms(middle);
   const [low, high] = [Math.min(...values), Math.max(...values)];
-  return `${ms(middle)} (${low.toFixed(0)}-${high.toFixed(0)}, ${values.length} taps)`;
+  return `${ms(middle)} (${low.toFixed(0)}-${high.toFixed(0)}, ${values.length} ${what})`;
 }
 
 async function tickingRows(
@@ -665,11 +666,20 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
     });
     row(rows, `board (${n} tiles) ticking: main thread per s`, ms(cost.mainMs), '≤ 10 ms');
 
-    const drop = await profiled(cdp, 'drop', () => dropThatGrows(floor, browser, page, 'drop'));
+    // Repeated like the taps: one drop on a slowed CPU swung from 57 to 100 ms between runs of
+    // builds whose drops were alike. Each drop takes the last tile a little further down.
+    const drops: number[] = [];
+    for (let i = 0; i < TAP_REPEATS; i++) {
+      const drop =
+        i === 0
+          ? await profiled(cdp, 'drop', () => dropThatGrows(floor, browser, page, 'drop'))
+          : await dropThatGrows(floor, browser, page);
+      if (drop !== null && drop.grew > 0) drops.push(drop.longest);
+    }
     row(
       rows,
       `board (${n} tiles): drop that grows the board, longest task`,
-      drop === null || drop.grew <= 0 ? 'not measured: no growth' : ms(drop.longest),
+      drops.length === 0 ? 'not measured: no growth' : spread(drops, 'drops'),
       '≤ 50 ms',
     );
 
