@@ -32,9 +32,9 @@ const TICK_WINDOW_MS = 5000;
 // the throttled figures swing up to twice from run to run).
 const CPU_SLOWDOWN = Number(process.env.KELVO_BENCH_CPU_RATE) || 4;
 const SLOWED_SPOTS = 200;
-// Each slowed tap and the slowed drop are made this many times (KELVO_BENCH_TAPS), as one swings
-// widely on a throttled CPU; the rows give the median and the range. The first opening is among
-// them.
+// Each slowed tap and every drop are made this many times (KELVO_BENCH_TAPS), as one swings
+// widely, on a throttled CPU most; the rows give the median and the range. The first opening is
+// among them.
 const TAP_REPEATS = Math.max(1, Number(process.env.KELVO_BENCH_TAPS) || 5);
 const root = join(__dirname, '..');
 // Where the traces of the slowed steps go, if anywhere (with a profile or alone).
@@ -366,15 +366,22 @@ async function dropThatGrows(floor: Spot[], browser: Browser, page: Page, traceN
 
 async function dropRow(rows: string[][], floor: Spot[], browser: Browser, page: Page) {
   const name = `board (${floor.length} tiles): drop that grows the board`;
-  const drop = await dropThatGrows(floor, browser, page);
-  if (drop === null) {
+  // Repeated as the slowed drop is: one drop alone swings widely from run to run.
+  const drops: { grew: number; longest: number }[] = [];
+  for (let i = 0; i < TAP_REPEATS; i++) {
+    const drop = await dropThatGrows(floor, browser, page);
+    if (drop !== null) drops.push(drop);
+  }
+  const first = drops[0];
+  if (first === undefined) {
     row(rows, name, 'not measured: no tile or board');
     return;
   }
+  const grown = drops.filter((drop) => drop.grew > 0).map((drop) => drop.longest);
   row(
     rows,
-    `${name} (+${drop.grew.toFixed(0)}), longest task`,
-    drop.grew > 0 ? ms(drop.longest) : `board did not grow (${ms(drop.longest)})`,
+    `${name} (+${first.grew.toFixed(0)}), longest task`,
+    grown.length > 0 ? spread(grown, 'drops') : `board did not grow (${ms(first.longest)})`,
     '≤ 50 ms',
   );
 }
