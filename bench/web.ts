@@ -20,6 +20,8 @@ import type { Spot } from '../src/model';
 import { CHROMIUM_ARGS, PHONE_VIEWPORT, findChromium } from '../e2e/support/chromium';
 import { seedStorage } from '../e2e/support/probes';
 import { serveStatic } from '../e2e/support/serve';
+import { fingerOn } from '../e2e/support/touch';
+import type { Point } from '../e2e/support/touch';
 import { runningSpots, storedValues } from '../e2e/support/spots';
 import { median } from './table';
 
@@ -342,9 +344,10 @@ async function dropThatGrows(floor: Spot[], browser: Browser, page: Page, traceN
     browser,
     page,
     async () => {
-      await touch(page, 'touchStart', { x, y });
-      for (let step = 1; step <= 30; step++) await touch(page, 'touchMove', { x, y: y + step * 2 });
-      await touch(page, 'touchEnd');
+      await fingerOn(page, 'touchStart', { x, y });
+      for (let step = 1; step <= 30; step++)
+        await fingerOn(page, 'touchMove', { x, y: y + step * 2 });
+      await fingerOn(page, 'touchEnd');
       await page
         .waitForFunction(
           (h) =>
@@ -364,14 +367,27 @@ async function dropThatGrows(floor: Spot[], browser: Browser, page: Page, traceN
   return { grew: after - before, longest };
 }
 
-async function dropRow(rows: string[][], floor: Spot[], browser: Browser, page: Page) {
-  const name = `board (${floor.length} tiles): drop that grows the board`;
-  // Repeated as the slowed drop is: one drop alone swings widely from run to run.
+/**
+ * The drop of `dropThatGrows`, made TAP_REPEATS times (one alone swings widely from run to run);
+ * the first one through `first` when given (to profile it). Drops that found no tile are left out.
+ */
+async function repeatedDrops(
+  floor: Spot[],
+  browser: Browser,
+  page: Page,
+  first = () => dropThatGrows(floor, browser, page),
+) {
   const drops: { grew: number; longest: number }[] = [];
   for (let i = 0; i < TAP_REPEATS; i++) {
-    const drop = await dropThatGrows(floor, browser, page);
+    const drop = await (i === 0 ? first() : dropThatGrows(floor, browser, page));
     if (drop !== null) drops.push(drop);
   }
+  return drops;
+}
+
+async function dropRow(rows: string[][], floor: Spot[], browser: Browser, page: Page) {
+  const name = `board (${floor.length} tiles): drop that grows the board`;
+  const drops = await repeatedDrops(floor, browser, page);
   const first = drops[0];
   if (first === undefined) {
     row(rows, name, 'not measured: no tile or board');
@@ -401,33 +417,16 @@ async function touchBeside(page: Page, target: Locator) {
   return target.boundingBox();
 }
 
-type Point = { x: number; y: number };
-const fingers = new WeakMap<Page, Promise<CDPSession>>();
-
-/**
- * A finger on the glass, through the browser's own touch input, as the shop's phones have it:
- * no pointer rests over the page between touches (a resting mouse costs a hover test every frame)
- * and the browser adds a phone's compatibility mouse events and click after a tap.
- */
-async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) {
-  let cdp = fingers.get(page);
-  if (cdp === undefined) {
-    cdp = page.context().newCDPSession(page);
-    fingers.set(page, cdp);
-  }
-  await (
-    await cdp
-  ).send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y) }] : [],
-  });
-}
+// Every gesture is a finger on the glass (fingerOn), through the browser's own touch input, as
+// the shop's phones have it: no pointer rests over the page between touches (a resting mouse
+// costs a hover test every frame) and the browser adds a phone's compatibility mouse events and
+// click after a tap.
 
 /** A tap: the finger rests about a tenth of a second, so the press and the lift are tasks apart. */
 async function tapAt(page: Page, at: Point, holdMs = 100) {
-  await touch(page, 'touchStart', at);
+  await fingerOn(page, 'touchStart', at);
   await page.waitForTimeout(holdMs);
-  await touch(page, 'touchEnd');
+  await fingerOn(page, 'touchEnd');
 }
 
 async function tapOn(page: Page, target: Locator) {
@@ -675,14 +674,13 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
 
     // Repeated like the taps: one drop on a slowed CPU swung from 57 to 100 ms between runs of
     // builds whose drops were alike. Each drop takes the last tile a little further down.
-    const drops: number[] = [];
-    for (let i = 0; i < TAP_REPEATS; i++) {
-      const drop =
-        i === 0
-          ? await profiled(cdp, 'drop', () => dropThatGrows(floor, browser, page, 'drop'))
-          : await dropThatGrows(floor, browser, page);
-      if (drop !== null && drop.grew > 0) drops.push(drop.longest);
-    }
+    const drops = (
+      await repeatedDrops(floor, browser, page, () =>
+        profiled(cdp, 'drop', () => dropThatGrows(floor, browser, page, 'drop')),
+      )
+    )
+      .filter((drop) => drop.grew > 0)
+      .map((drop) => drop.longest);
     row(
       rows,
       `board (${n} tiles): drop that grows the board, longest task`,

@@ -1,7 +1,7 @@
 // A finger on the page, through the browser's own touch input (the DevTools protocol), so the
 // browser adds what a phone's browser adds after a touch: its compatibility mouse events and the
 // click on whatever lies under the finger when it lifts.
-import type { CDPSession, Locator } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import type { Phone } from './fixtures';
 
@@ -14,26 +14,26 @@ export async function centreOf(target: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-const sessions = new WeakMap<Phone, Promise<CDPSession>>();
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-function session(phone: Phone): Promise<CDPSession> {
-  let cdp = sessions.get(phone);
+export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+/** One step of a finger on `page` through the browser's touch input; with no `at`, the finger lifts. */
+export async function fingerOn(page: Page, type: TouchType, at?: Point): Promise<void> {
+  let cdp = sessions.get(page);
   if (cdp === undefined) {
-    cdp = phone.context.newCDPSession(phone.page);
-    sessions.set(phone, cdp);
+    cdp = page.context().newCDPSession(page);
+    sessions.set(page, cdp);
   }
-  return cdp;
-}
-
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-
-async function touch(phone: Phone, type: TouchType, at?: Point): Promise<void> {
-  const cdp = await session(phone);
-  await cdp.send('Input.dispatchTouchEvent', {
+  await (
+    await cdp
+  ).send('Input.dispatchTouchEvent', {
     type,
     touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y) }] : [],
   });
 }
+
+const touch = (phone: Phone, type: TouchType, at?: Point) => fingerOn(phone.page, type, at);
 
 /** A quick tap with one finger, on `target` scrolled into sight. */
 export async function tap(phone: Phone, target: Locator | Point): Promise<void> {

@@ -24,7 +24,7 @@ export type DialogStore = {
   showSheet(sheet: SheetContent | null): void;
 };
 
-export const CLOSED: DialogState = {
+const CLOSED: DialogState = {
   editor: null,
   timerSpot: null,
   team: false,
