@@ -21,6 +21,7 @@ import { CHROMIUM_ARGS, PHONE_VIEWPORT, findChromium } from '../e2e/support/chro
 import { seedStorage } from '../e2e/support/probes';
 import { serveStatic } from '../e2e/support/serve';
 import { fingerOn } from '../e2e/support/touch';
+import { copyBoard, onBareBoard } from './bareBoard';
 import type { Point } from '../e2e/support/touch';
 import { runningSpots, storedValues } from '../e2e/support/spots';
 import { median } from './table';
@@ -125,8 +126,15 @@ function watchTiles(count: number): void {
 }
 
 type Timers = { intervals: number[]; timeouts: number };
+// A page without the counter (the bare board) reads as none.
 const timers = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kelvoTimers: () => Timers }).__kelvoTimers());
+  page.evaluate(
+    () =>
+      (window as unknown as { __kelvoTimers?: () => Timers }).__kelvoTimers?.() ?? {
+        intervals: [],
+        timeouts: 0,
+      },
+  );
 
 /** Main-thread cost per second of ticking over a window: script, style and layout, timeouts. */
 async function ticking(cdp: CDPSession, page: Page) {
@@ -161,12 +169,32 @@ type TraceEvent = {
   pid: number;
   tid: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { url?: string } };
 };
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
+
+/** The complete events of the page's main thread (the renderer's, as the Performance panel shows). */
+function mainThreadEvents(buffer: Buffer): TraceEvent[] {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return traceEvents.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+}
+
+function keepTrace(buffer: Buffer, traceName?: string) {
+  const folder = TRACE_FOLDER;
+  if (!folder || !traceName) return;
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, `${traceName}.trace.json`), buffer);
+}
+
 /**
- * Runs `during` under a Chromium trace and returns the longest task of the page's main thread
- * (the renderer's main thread, as the Performance panel shows it), in ms.
+ * Runs `during` under a Chromium trace and returns the longest task of the page's main thread,
+ * in ms.
  */
 async function longestTask(
   browser: Browser,
@@ -174,29 +202,14 @@ async function longestTask(
   during: () => Promise<void>,
   traceName?: string,
 ) {
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
-  });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let longest = 0;
   try {
     await during();
   } finally {
     const buffer = await browser.stopTracing();
-    const folder = TRACE_FOLDER;
-    if (folder && traceName) {
-      mkdirSync(folder, { recursive: true });
-      writeFileSync(join(folder, `${traceName}.trace.json`), buffer);
-    }
-    const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
-    const main = new Set(
-      traceEvents
-        .filter(
-          (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-        )
-        .map((e) => `${e.pid}:${e.tid}`),
-    );
-    for (const e of traceEvents) {
-      if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
+    keepTrace(buffer, traceName);
+    for (const e of mainThreadEvents(buffer)) {
       if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
       longest = Math.max(longest, (e.dur ?? 0) / 1000);
     }
@@ -297,6 +310,7 @@ async function tickingRows(
     ms(cost.mainMs),
     board ? '≤ 10 ms (1 % of a core)' : '',
   );
+  if (board) await bareRow(rows, where, browser, page, 1);
   row(rows, `${where}: style + layout per s`, ms(cost.renderMs));
   row(rows, `${where}: timeouts run per s`, cost.timeoutsPerS.toFixed(1), 'one ticker: 1');
   row(
@@ -307,6 +321,31 @@ async function tickingRows(
   );
   const longest = await longestTask(browser, page, () => page.waitForTimeout(TICK_WINDOW_MS));
   row(rows, `${where}: longest task while ticking`, ms(longest), '≤ 16 ms');
+}
+
+/**
+ * The floor under the ticking row: the bare board (bareBoard.ts) copied from the app's board as
+ * `page` shows it, at the same CPU rate, measured as the app's row is.
+ */
+async function bareRow(
+  rows: string[][],
+  where: string,
+  browser: Browser,
+  page: Page,
+  rate: number,
+) {
+  const copy = await copyBoard(page);
+  if (copy === null) {
+    row(rows, `${where}, bare page alike: main thread per s`, 'not measured: no board');
+    return;
+  }
+  const bare = await onBareBoard(browser, copy, rate, (bp, bcdp) => ticking(bcdp, bp));
+  row(
+    rows,
+    `${where}, bare page alike (${bare.ticking} lines ticking, app ${copy.ticking}): main thread per s`,
+    ms(bare.value.mainMs),
+    'floor, no aim',
+  );
 }
 
 /** Tiles whose box meets the screen. */
@@ -460,9 +499,16 @@ function floorOf(n: number): Spot[] {
 
 /**
  * Opens a phone holding `floor` and no team, its CPU `slowdown` times slower than this machine's;
- * returns it once every tile is shown.
+ * returns it once every tile is shown. `traced` opens it under a trace, which tells how long the
+ * start-up script took to evaluate (`evaluateMs`; the trace itself slows the opening a little).
  */
-async function openShop(browser: Browser, url: string, floor: Spot[], slowdown = 1) {
+async function openShop(
+  browser: Browser,
+  url: string,
+  floor: Spot[],
+  slowdown = 1,
+  traced = false,
+) {
   const n = floor.length;
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -483,6 +529,7 @@ async function openShop(browser: Browser, url: string, floor: Spot[], slowdown =
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const opened = Date.now();
   await page.goto(url);
   // The board shows a tile per spot.
@@ -500,6 +547,18 @@ async function openShop(browser: Browser, url: string, floor: Spot[], slowdown =
   const firstPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
   );
+  let evaluateMs: number | null = null;
+  if (traced) {
+    const buffer = await browser.stopTracing();
+    keepTrace(buffer, 'open');
+    // The start-up script is the one the page loads as `index-<hash>.js`.
+    evaluateMs = 0;
+    for (const e of mainThreadEvents(buffer)) {
+      if (e.name === 'EvaluateScript' && /\/index-[^/]*\.js/.test(e.args?.data?.url ?? '')) {
+        evaluateMs += (e.dur ?? 0) / 1000;
+      }
+    }
+  }
   const bodies = await Promise.all(scripts);
   return {
     context,
@@ -508,6 +567,7 @@ async function openShop(browser: Browser, url: string, floor: Spot[], slowdown =
     open: shown ? `${openMs} ms` : `${await tiles(page)} shown`,
     allTilesMs,
     firstPaint,
+    evaluateMs,
     loaded: {
       zipped: bodies.reduce((sum, body) => sum + gzipSync(body).length, 0),
       mqtt: bodies.some((body) => body.includes(MQTT_MARK)),
@@ -618,6 +678,23 @@ async function timeTap(
   return { firstFrameMs: shown - tap, longest };
 }
 
+/**
+ * The slowed shop opened once more, under a trace: how much of the way to all tiles the browser
+ * spends evaluating the start-up script, before the app draws anything.
+ */
+async function openingParts(rows: string[][], browser: Browser, url: string, floor: Spot[]) {
+  const shop = await openShop(browser, url, floor, CPU_SLOWDOWN, true);
+  await shop.context.close();
+  const all = shop.allTilesMs === null ? shop.open : ms(shop.allTilesMs);
+  row(rows, `open again, traced: all ${floor.length} tiles`, all);
+  row(
+    rows,
+    'open again, traced: evaluating the start-up script',
+    shop.evaluateMs === null ? 'not found' : ms(shop.evaluateMs),
+    'before anything is drawn',
+  );
+}
+
 /** The shop of 200 on a CPU slowed CPU_SLOWDOWN times: the figures a cheap phone's staff feel. */
 async function slowedRows(rows: string[][], browser: Browser, url: string) {
   // The first spot is idle, so its tap opens the timer dialog; the rest run.
@@ -650,6 +727,7 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
       shop.allTilesMs === null ? shop.open : ms(shop.allTilesMs),
       '≤ 800 ms',
     );
+    await openingParts(rows, browser, url, floor);
 
     const middle = floor[Math.floor(n / 2)];
     await page
@@ -671,6 +749,7 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
       return seen as Awaited<ReturnType<typeof ticking>>;
     });
     row(rows, `board (${n} tiles) ticking: main thread per s`, ms(cost.mainMs), '≤ 10 ms');
+    await bareRow(rows, `board (${n} tiles)`, browser, page, CPU_SLOWDOWN);
 
     // Repeated like the taps: one drop on a slowed CPU swung from 57 to 100 ms between runs of
     // builds whose drops were alike. Each drop takes the last tile a little further down.
