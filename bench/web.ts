@@ -749,7 +749,7 @@ async function slowedRows(rows: string[][], browser: Browser, url: string) {
       return seen as Awaited<ReturnType<typeof ticking>>;
     });
     row(rows, `board (${n} tiles) ticking: main thread per s`, ms(cost.mainMs), '≤ 10 ms');
-    await bareRow(rows, `board (${n} tiles)`, browser, page, CPU_SLOWDOWN);
+    await bareRow(rows, `board (${n} tiles) ticking`, browser, page, CPU_SLOWDOWN);
 
     // Repeated like the taps: one drop on a slowed CPU swung from 57 to 100 ms between runs of
     // builds whose drops were alike. Each drop takes the last tile a little further down.
