@@ -73,7 +73,7 @@ copy.tiles.forEach((place, i) => {
   const tile = document.createElement('div');
   tile.className = 'tile';
   tile.style.cssText = 'left:' + place.x + 'px;top:' + place.y + 'px;width:' + place.size + 'px;height:' + place.size + 'px';
-  tile.innerHTML = '<div class="card"><div class="icon">🪑</div><div class="name">长桌' + (i + 1) + '</div><div class="line">00:20:00</div></div>';
+  tile.innerHTML = '<div class="card"><div class="icon">🪑</div><div class="name">长桌' + (i + 1) + '</div><div class="line">20:00</div></div>';
   content.append(tile);
   lines.set(tile, { text: tile.querySelector('.line').firstChild, near: false, end: Date.now() + 1200000 + i * 7000 });
 });
@@ -89,7 +89,8 @@ setInterval(() => {
   for (const line of lines.values()) {
     if (!line.near) continue;
     const s = Math.max(0, Math.floor((line.end - now) / 1000));
-    line.text.nodeValue = two(Math.floor(s / 3600)) + ':' + two(Math.floor(s / 60) % 60) + ':' + two(s % 60);
+    // Minutes and seconds, as a tile shows them.
+    line.text.nodeValue = two(Math.floor(s / 60) % 60) + ':' + two(s % 60);
   }
 }, 1000);
 window.__bareTicking = () => [...lines.values()].filter((line) => line.near).length;
