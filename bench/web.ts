@@ -2,8 +2,11 @@
 // loads before a team connects, the first paint, what ticking costs the main thread, the longest
 // task while ticking and of a drop that grows the board, and the list's timers; then the same
 // shop of 200 on a CPU slowed down (CPU_SLOWDOWN): the taps that open a dialog, the list, the
-// opening, a drop and the ticking. Every figure is printed with its aim. `npm run bench:web`, or
-// `npm run bench -- web`; `npm run bench:web -- slowed` runs the slowed table alone.
+// opening, a drop and the ticking. Beside each board's ticking stands the same board as a bare
+// page (bareBoard.ts), the engine's floor; a second, traced opening of the slowed shop gives how
+// long its start-up script takes to evaluate. Every figure is printed with its aim.
+// `npm run bench:web`, or `npm run bench -- web`; `npm run bench:web -- slowed` runs the slowed
+// table alone.
 // KELVO_BENCH_PROFILE=<folder> builds without minifying and writes a CPU profile (.cpuprofile)
 // and a trace (.trace.json) of each slowed step there, for the Performance panel.
 // KELVO_BENCH_TRACES=<folder> writes only the traces, of the minified build with no profiler
