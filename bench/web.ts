@@ -23,7 +23,7 @@ import type { Spot } from '../src/model';
 import { CHROMIUM_ARGS, PHONE_VIEWPORT, findChromium } from '../e2e/support/chromium';
 import { seedStorage } from '../e2e/support/probes';
 import { serveStatic } from '../e2e/support/serve';
-import { fingerOn } from '../e2e/support/touch';
+import { centreOf, fingerOn } from '../e2e/support/touch';
 import { copyBoard, onBareBoard } from './bareBoard';
 import type { Point } from '../e2e/support/touch';
 import { runningSpots, storedValues } from '../e2e/support/spots';
@@ -472,9 +472,7 @@ async function tapAt(page: Page, at: Point, holdMs = 100) {
 }
 
 async function tapOn(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing on screen to tap');
-  await tapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await tapAt(page, await centreOf(target));
 }
 
 function print(rows: string[][], what = 'running spots'): void {
